@@ -1,0 +1,32 @@
+// Two projects: "app" runs component and logic tests the way the Android build resolves modules
+// (*.native.ts first); "node" runs the integration tests (*.node.test.ts) against real local
+// servers: the Firestore emulator, HTTP servers, the demo backend.
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const { watchPlugins: _watchPlugins, ...android } = getAndroidPreset();
+
+module.exports = {
+  projects: [
+    {
+      ...android,
+      displayName: 'app',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      setupFiles: [
+        ...(android.setupFiles ?? []),
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/test/setup.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
+    },
+    {
+      displayName: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src', '<rootDir>/dev'],
+      testEnvironment: 'node',
+      testMatch: ['**/*.node.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/noEgress.cjs'],
+    },
+  ],
+};

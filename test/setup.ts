@@ -1,0 +1,61 @@
+// Mocks for the native modules that have no JavaScript side under Jest. Tests that need to see or
+// steer a service replace these with jest.mocked(...) or their own jest.mock of the service module.
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// FlashList measures its parent natively; without this it mounts every row under Jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 800 })),
+    measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 800 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 360 })),
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  __esModule: true,
+  getAnalytics: jest.fn(() => ({})),
+  logScreenView: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  __esModule: true,
+  getCrashlytics: jest.fn(() => ({})),
+  recordError: jest.fn(),
+  log: jest.fn(),
+  setCrashlyticsCollectionEnabled: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('@react-native-firebase/firestore', () => ({ __esModule: true }));
+
+jest.mock('react-native-smartlook-analytics', () => ({
+  __esModule: true,
+  default: {
+    instance: {
+      start: jest.fn(() => Promise.resolve()),
+      preferences: {
+        setProjectKey: jest.fn(() => Promise.resolve()),
+        setFrameRate: jest.fn(() => Promise.resolve()),
+      },
+    },
+  },
+}));
+
+jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
