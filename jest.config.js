@@ -17,6 +17,7 @@ module.exports = {
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/test/setup.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
     },
     {

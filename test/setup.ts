@@ -59,3 +59,4 @@ jest.mock('react-native-smartlook-analytics', () => ({
 }));
 
 jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
+

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ServerListing } from '../model/serverListing';
+import { recordError } from '../services/crashReporting';
+import { darkTheme, lightTheme } from '../util/themes';
+import { AppModel, MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './appModel';
+
+jest.mock('../services/crashReporting');
+
+const listing = (id: string, onlinePlayers = 5) =>
+  ServerListing.fromPrefsJson({
+    _id: id,
+    _source: {
+      server_name: `Server ${id}`,
+      domain_name: `${id}.example`,
+      description: '',
+      tag: 'PVP',
+      online_players: onlinePlayers,
+      online: true,
+      trailer: '',
+      popularity: 1,
+      version: '1.17',
+      server_country_iso: 'DE',
+    },
+  });
+
+const stored = async () => {
+  const text = await AsyncStorage.getItem(MEDIA_FAVORITES_KEY);
+  return text === null ? null : (JSON.parse(text) as string[]).map((e) => JSON.parse(e)._id);
+};
+
+const storeFavorites = (entries: unknown) =>
+  AsyncStorage.setItem(MEDIA_FAVORITES_KEY, JSON.stringify(entries));
+
+const ids = (model: AppModel) => model.favorites.map((favorite) => favorite.id);
+
+/** Lets pending preference writes and announcements run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(recordError).mockClear();
+});
+
+describe('AppModel', () => {
+  it('starts dark with no favourites and stays so after loading an empty store', async () => {
+    const model = new AppModel();
+    expect(model.theme).toBe(darkTheme);
+    expect(model.favorites).toEqual([]);
+    await model.load();
+    expect(model.theme).toBe(darkTheme);
+    expect(model.favorites).toEqual([]);
+  });
+
+  it('loads the stored state one second after it is made and tells its observers', async () => {
+    jest.useFakeTimers();
+    try {
+      await AsyncStorage.setItem(THEME_PREFS_KEY, '1');
+      const model = new AppModel();
+      const observer = jest.fn();
+      model.subscribe(observer);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(model.theme).toBe(darkTheme);
+      await jest.advanceTimersByTimeAsync(1);
+      await model.load();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(model.theme).toBe(lightTheme);
+      expect(observer).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('restores the favourites in the order they were added, with their values then', async () => {
+    const first = new AppModel();
+    await first.load();
+    ['c', 'a', 'b'].forEach((id, i) => first.toggleFavorites(listing(id, i)));
+    await settle();
+
+    const second = new AppModel();
+    await second.load();
+    expect(ids(second)).toEqual(['c', 'a', 'b']);
+    expect(second.favorites.map((favorite) => favorite.onlinePlayers)).toEqual(['0', '1', '2']);
+  });
+
+  it('removes a favourite toggled twice and keeps the others in order', async () => {
+    const model = new AppModel();
+    await model.load();
+    ['a', 'b', 'c'].forEach((id) => model.toggleFavorites(listing(id)));
+    model.toggleFavorites(listing('b'));
+    await settle();
+    expect(ids(model)).toEqual(['a', 'c']);
+    expect(await stored()).toEqual(['a', 'c']);
+  });
+
+  it('treats a record with the same id but other values as that favourite', async () => {
+    const model = new AppModel();
+    await model.load();
+    model.toggleFavorites(listing('a', 5));
+    const newer = listing('a', 99);
+    expect(model.isItemFavorite(newer)).toBe(true);
+    model.toggleFavorites(newer);
+    await settle();
+    expect(model.favorites).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('hands out a copy of its favourites', async () => {
+    const model = new AppModel();
+    await model.load();
+    model.toggleFavorites(listing('a'));
+    model.favorites.pop();
+    expect(ids(model)).toEqual(['a']);
+  });
+
+  it('announces the changes of one event once', async () => {
+    const model = new AppModel();
+    await model.load();
+    const observer = jest.fn();
+    model.subscribe(observer);
+    model.toggleFavorites(listing('a'));
+    model.toggleTheme();
+    await settle();
+    expect(observer).toHaveBeenCalledTimes(1);
+  });
+
+  it('toggles the theme there and back, and stores each choice', async () => {
+    const model = new AppModel();
+    await model.load();
+    model.toggleTheme();
+    expect(model.theme).toBe(lightTheme);
+    expect(await AsyncStorage.getItem(THEME_PREFS_KEY)).toBe('1');
+    model.toggleTheme();
+    expect(model.theme).toBe(darkTheme);
+    expect(await AsyncStorage.getItem(THEME_PREFS_KEY)).toBe('0');
+  });
+
+  it('loses no stored favourite to toggles made before the load', async () => {
+    await storeFavorites([listing('a'), listing('b')].map((f) => JSON.stringify(f.toJson())));
+    const model = new AppModel();
+    model.toggleFavorites(listing('c')); // added
+    model.toggleFavorites(listing('b')); // not known yet, so the user means to add it
+    model.toggleTheme();
+    await model.load();
+    await settle();
+    expect(ids(model)).toEqual(['a', 'b', 'c']);
+    expect(await stored()).toEqual(['a', 'b', 'c']);
+    expect(model.theme).toBe(lightTheme);
+    expect(await AsyncStorage.getItem(THEME_PREFS_KEY)).toBe('1');
+  });
+
+  it('replays a removal made before the load on top of the stored favourites', async () => {
+    await storeFavorites([listing('a'), listing('b')].map((f) => JSON.stringify(f.toJson())));
+    const model = new AppModel();
+    model.toggleFavorites(listing('b'));
+    model.toggleFavorites(listing('b')); // added, then removed again
+    await model.load();
+    await settle();
+    expect(ids(model)).toEqual(['a']);
+    expect(await stored()).toEqual(['a']);
+  });
+
+  it('keeps every readable stored favourite and reports the unreadable ones once', async () => {
+    const good = (id: string) => JSON.stringify(listing(id).toJson());
+    await storeFavorites([good('a'), '{not json', 7, good('b'), '{"_id":"x"}', good('a'), null]);
+    await AsyncStorage.setItem(THEME_PREFS_KEY, '7');
+    const model = new AppModel();
+    await model.load();
+    expect(ids(model)).toEqual(['a', 'b']);
+    expect(model.theme).toBe(darkTheme);
+    expect(recordError).toHaveBeenCalledTimes(1);
+
+    model.toggleFavorites(listing('c'));
+    await settle();
+    expect(await stored()).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a theme that is not a number', THEME_PREFS_KEY, '"abc"'],
+    ['favourites that are not a list', MEDIA_FAVORITES_KEY, '{"a":1}'],
+    ['favourites that are not JSON', MEDIA_FAVORITES_KEY, '[oops'],
+  ])('starts from the defaults when the store holds %s', async (_case, key, text) => {
+    await AsyncStorage.setItem(key, text);
+    const model = new AppModel();
+    await model.load();
+    expect(model.theme).toBe(darkTheme);
+    expect(model.favorites).toEqual([]);
+  });
+});
