@@ -1,0 +1,60 @@
+import { existsSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as tsRequire } from 'tsx/cjs/api';
+
+// Expo compiles this file but not what it imports, so the settings module goes through tsx.
+const { buildSettings, config: settings } = tsRequire(
+  './src/config.ts',
+  __filename,
+) as typeof import('./src/config');
+
+// A demo build has no Firebase project, but the Firebase plugins still want a services file;
+// the placeholder only names the package. A build with Firebase settings must bring its own.
+const DEMO_GOOGLE_SERVICES = './dev/google-services.demo.json';
+
+function googleServicesFile(): string {
+  const file = buildSettings.googleServicesFile;
+  if (existsSync(file)) return file;
+  if (settings.demoMode) return DEMO_GOOGLE_SERVICES;
+  throw new Error(`google-services.json not found at ${file} (set GOOGLE_SERVICES_FILE)`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Pelmora',
+  slug: 'pelmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#303030',
+  android: {
+    package: settings.androidPackage,
+    googleServicesFile: googleServicesFile(),
+    adaptiveIcon: {
+      backgroundColor: '#2C2B33',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    name: 'Pelmora',
+    favicon: './assets/favicon.png',
+    backgroundColor: '#303030',
+  },
+  plugins: [
+    'expo-image',
+    'expo-localization',
+    'expo-font',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: buildSettings.admobAndroidAppId, iosAppId: buildSettings.admobIosAppId },
+    ],
+  ],
+});

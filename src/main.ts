@@ -1,0 +1,52 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { PelmoraApp } from './app';
+import { config } from './config';
+import { AppModel, AppModelProvider } from './scopedModels/appModel';
+import { initializeAds } from './services/ads';
+import {
+  installGlobalHandlers,
+  setCollectionEnabled,
+} from './services/crashReporting';
+import { initFirebase } from './services/firebase';
+import { startRecording } from './services/sessionRecording';
+
+const ignore = () => {};
+
+/**
+ * Start-up. React Native has prepared its binding to the platform before this runs. The backend
+ * comes first, since the directory, Crashlytics and Analytics all use it; the services after it
+ * are started without waiting; the crash hooks go in before the model and the root exist.
+ */
+export async function main(): Promise<void> {
+  let firebase: boolean;
+  try {
+    firebase = await initFirebase();
+  } catch (error) {
+    console.error('Pelmora cannot start: the Firebase initialisation failed.', error);
+    return;
+  }
+  if (!firebase) {
+    console.log(
+      `Pelmora demo mode (no Firebase settings): directory ${config.demoDirectoryUrl}, ` +
+        `search ${config.searchEndpoint}, images ${config.imageStoreBaseUrl}; reports go to the console.`,
+    );
+  }
+
+  if (Platform.OS === 'android') initializeAds().catch(ignore);
+  startRecording({
+    projectKey: config.smartlookProjectKey,
+    frameRate: 2,
+    startNewSession: false,
+    startNewSessionAndUser: false,
+  }).catch(ignore);
+  setCollectionEnabled(true).catch(ignore);
+  installGlobalHandlers();
+
+  const model = new AppModel();
+  registerRootComponent(function Root() {
+    return createElement(AppModelProvider, { model }, createElement(PelmoraApp));
+  });
+}

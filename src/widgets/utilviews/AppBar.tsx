@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModel } from '../../scopedModels/appModel';
+
+export const APP_BAR_HEIGHT = 56;
+
+interface AppBarProps {
+  title?: ReactNode;
+  /** The button at the start of the bar: a back arrow, the drawer's menu button, or none. */
+  leading?: { icon: 'arrow-back' | 'menu'; label: string; onPress: () => void };
+  actions?: ReactNode;
+  /** Drawn under the bar's row, inside its colour (the home screen's tab strip). */
+  bottom?: ReactNode;
+}
+
+/** The Material app bar every screen uses, drawn in the current theme. */
+export function AppBar({ title, leading, actions, bottom }: AppBarProps) {
+  const { colors } = useAppModel().theme;
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+      <View style={styles.row}>
+        {leading ? (
+          <IconButton icon={leading.icon} label={leading.label} onPress={leading.onPress} />
+        ) : (
+          <View style={styles.inset} />
+        )}
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text numberOfLines={1} style={[styles.titleText, { color: colors.onAppBar }]}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {actions}
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+interface IconButtonProps {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  color?: string;
+  testID?: string;
+}
+
+/** A 48-unit round touch target holding one Material icon, white on the app bar by default. */
+export function IconButton({ icon, label, onPress, disabled, color = '#FFFFFF', testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      hitSlop={4}
+      onPress={onPress}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  inset: { width: 12 },
+  title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
+  titleText: { fontSize: 20, fontWeight: '500' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.38 },
+});

@@ -1,0 +1,45 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { recordFrameworkError } from '../../services/crashReporting';
+
+interface Props {
+  children: ReactNode;
+  /** What stands in place of the broken part; by default a red error box with the message. */
+  fallback?: (error: Error) => ReactNode;
+}
+
+/**
+ * Catches a render error below it, reports it as non-fatal and draws an error box in its place,
+ * so one broken part (a screen, a list row) never takes the app down.
+ */
+export class ErrorBoundary extends Component<Props, { error: Error | null }> {
+  state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    return this.props.fallback ? this.props.fallback(error) : <ErrorBox error={error} />;
+  }
+}
+
+export function ErrorBox({ error }: { error: Error }) {
+  return (
+    <View style={styles.box} testID="error-box">
+      <Text style={styles.text}>{error.message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#B00020', padding: 12, margin: 4 },
+  text: { color: '#FFFF00', fontSize: 12, fontFamily: 'monospace' },
+});
