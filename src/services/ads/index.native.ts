@@ -1,0 +1,21 @@
+import mobileAds from 'react-native-google-mobile-ads';
+
+export { _instantiateBanner, buildBannerView, disposeBanner } from './adaptiveBanners';
+export { Ads } from './Ads';
+export { _buildListener, _getBannerAdRequest, Banner } from './banner';
+export type {
+  AdRequest,
+  BannerListener,
+  BannerScreen,
+  BannerSlotView,
+  BannerSpec,
+  MediumRectangleBannerProps,
+  Orientation,
+} from './banner';
+export { MediumRectangleBanner } from './MediumRectangleBanner';
+export { NativeAdStrip } from './NativeAdStrip';
+
+/** Starts the ad SDK; resolves once it is up, rejects when it cannot start. */
+export async function initializeAds(): Promise<void> {
+  await mobileAds().initialize();
+}
