@@ -1,0 +1,92 @@
+import type { Messages } from './messageTable';
+
+/**
+ * The English text of every message that takes no arguments. The accessors fall back to these
+ * whenever no table is active or the active one lacks a key.
+ */
+export const englishTexts = {
+  about: 'About',
+  adventure: 'Adventure',
+  all: 'All',
+  anErrorOccurred: 'An error occurred',
+  classic: 'Classic',
+  clickAddServer: '4. Click ADD SERVER',
+  clickPlay: '2. Click PLAY',
+  clickPlayOrSave: '8. Click PLAY or SAVE',
+  clickServers: '3. Click SERVERS',
+  close: 'Close',
+  copiedToClipboard: 'Copied to Clipboard',
+  copy: 'Copy',
+  creative: 'Creative',
+  description: 'DESCRIPTION',
+  domain: 'Domain',
+  economy: 'Economy',
+  emptyServerListError:
+    'There was an error!\n\nThe list we got from the internet is empty.\n\nPlease check your internet connection\nand restart the app',
+  enterTheServerAddressOrDomain: '6. Enter the server ADDRESS (or DOMAIN)',
+  enterTheServerName: '5. Enter the server NAME',
+  enterTheServerPort: '7. Enter the server PORT',
+  factions: 'Factions',
+  farming: 'Farming',
+  favorites: 'Favorites',
+  games: 'Games',
+  howToInstallAServer: 'How to install a server',
+  jailbreak: 'Jailbreak',
+  loading: 'Loading',
+  mcpeNotFoundAndUnableToSave: 'MCPE not found and unable to save.',
+  minigames: 'Mini-Games',
+  onlineXxPlayers: 'Online x/x Players',
+  openMinecraftPocketEdition: '1. Open Minecraft Pocket Edition',
+  parkour: 'Parkour',
+  pelmora: 'Pelmora',
+  playersOnline: 'Players Online',
+  port: 'Port',
+  pve: 'PVE',
+  pvp: 'PVP',
+  raid: 'Raid',
+  rememberToMove: 'Be sure to remember your password.  After you register, you can move around.',
+  saveServerToMinecraftPe: 'Save Server to Minecraft PE',
+  search: 'Search',
+  searchForServers: 'Search for servers',
+  searchServers: 'Search Servers',
+  servers: 'Servers',
+  serverStatus: 'Server Status',
+  serverVersion: 'Server Version',
+  serverVersionLoading: 'Server Version Loading',
+  skyblock: 'Skyblock',
+  skywars: 'Skywars',
+  survival: 'Survival',
+  toClipboard: 'to clipboard',
+  toRegisterOnTheServerTypeInTheChat:
+    '9. To register on the server, type in the chat /register <password>',
+  unfortunatelyThereArentAnyMatchingResults: "Unfortunately there aren't any matching results!",
+  vanilla: 'Vanilla',
+  youHaveNoFavoritesYet: 'You have no favorites yet!',
+} as const;
+
+export class MessageLookup {
+  readonly localeName = 'en';
+  private _messages: Messages | undefined;
+
+  static m0(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return `Online ${String(onlinePlayers)}/${String(maxPlayers)} Players`;
+  }
+
+  static m1(version: unknown): string {
+    return `Server Version ${String(version)}`;
+  }
+
+  get messages(): Messages {
+    return (this._messages ??= _notInlinedMessages());
+  }
+}
+
+function _notInlinedMessages(): Messages {
+  return {
+    ...englishTexts,
+    onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    serverVersionVersion: MessageLookup.m1,
+  };
+}
+
+export const table = new MessageLookup();

@@ -1,0 +1,86 @@
+import type { Messages } from './messageTable';
+
+/** The Indonesian texts. */
+export class MessageLookup {
+  readonly localeName = 'id';
+  private _messages: Messages | undefined;
+
+  static m0(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return 'Pemain Online ' + String(onlinePlayers) + '/' + String(maxPlayers) + ' ';
+  }
+
+  static m1(version: unknown): string {
+    return 'Versi Server ' + String(version);
+  }
+
+  get messages(): Messages {
+    return (this._messages ??= _notInlinedMessages());
+  }
+}
+
+function _notInlinedMessages(): Messages {
+  return {
+    about: 'Tentang',
+    adventure: 'Petualangan',
+    all: 'Semua',
+    anErrorOccurred: 'Terjadi kesalahan',
+    classic: 'KLASIK',
+    clickAddServer: '4. Klik ADD SERVER',
+    clickPlay: '2. Klik MAINKAN',
+    clickPlayOrSave: '8. Klik MAINKAN atau HEMAT',
+    clickServers: '3. Klik SERVER',
+    close: 'Dekat',
+    copiedToClipboard: 'Disalin ke Clipboard',
+    copy: 'Salinan',
+    creative: 'Kreatif',
+    description: 'Deskripsi',
+    domain: 'Domain',
+    economy: 'Ekonomi',
+    emptyServerListError:
+      'Ada kesalahan!\n\nDaftar yang kami dapatkan dari internet kosong.\n\nSilakan periksa koneksi internet Anda\n\ndan mulai ulang aplikasi',
+    enterTheServerAddressOrDomain: '6. Masukkan ALAMAT server (atau DOMAIN)',
+    enterTheServerName: '5. Masukkan server NAME',
+    enterTheServerPort: '7. Masukkan PORT server',
+    factions: 'Fraksi',
+    farming: 'Pertanian',
+    favorites: 'Favorit',
+    games: 'Permainan',
+    howToInstallAServer: 'Cara menginstal server',
+    jailbreak: 'Jailbreak',
+    loading: 'Pemuatan',
+    mcpeNotFoundAndUnableToSave: 'MCPE tidak ditemukan dan tidak dapat disimpan.',
+    minigames: 'Mini-Games',
+    onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    onlineXxPlayers: 'Pemain x / x online',
+    openMinecraftPocketEdition: '1. Buka Minecraft Pocket Edition',
+    parkour: 'Parkour',
+    pelmora: 'Pelmora',
+    playersOnline: 'Pemain Online',
+    port: 'Pelabuhan',
+    pve: 'PVE',
+    pvp: 'PVT',
+    raid: 'Serangan',
+    rememberToMove:
+      'Pastikan untuk mengingat kata sandi Anda. Setelah mendaftar, Anda dapat berkeliling.',
+    saveServerToMinecraftPe: 'Simpan Server ke Minecraft PE',
+    search: 'Pencarian',
+    searchForServers: 'Cari server',
+    searchServers: 'Cari Server',
+    servers: 'Server',
+    serverStatus: 'Status server',
+    serverVersion: 'Versi Server',
+    serverVersionLoading: 'Memuat Versi Server',
+    serverVersionVersion: MessageLookup.m1,
+    skyblock: 'Skyblock',
+    skywars: 'Skywars',
+    survival: 'Bertahan hidup',
+    toClipboard: 'ke clipboard',
+    toRegisterOnTheServerTypeInTheChat:
+      '9. Untuk mendaftar di server, ketik chat / register <password>',
+    unfortunatelyThereArentAnyMatchingResults: 'Sayangnya tidak ada hasil yang cocok!',
+    vanilla: 'Vanila',
+    youHaveNoFavoritesYet: 'Anda belum memiliki favorit!',
+  };
+}
+
+export const table = new MessageLookup();

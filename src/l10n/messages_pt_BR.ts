@@ -1,0 +1,85 @@
+import type { Messages } from './messageTable';
+
+/** The Brazilian Portuguese texts. */
+export class MessageLookup {
+  readonly localeName = 'pt_BR';
+  private _messages: Messages | undefined;
+
+  static m0(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return 'Jogadores online ' + String(onlinePlayers) + '/' + String(maxPlayers) + ' ';
+  }
+
+  static m1(version: unknown): string {
+    return 'Versão do servidor ' + String(version);
+  }
+
+  get messages(): Messages {
+    return (this._messages ??= _notInlinedMessages());
+  }
+}
+
+function _notInlinedMessages(): Messages {
+  return {
+    about: 'Sobre',
+    adventure: 'Aventura',
+    all: 'Todos',
+    anErrorOccurred: 'Um erro ocorreu',
+    classic: 'Clássico',
+    clickAddServer: '4. Clique em ADICIONAR SERVIDOR',
+    clickPlay: '2. Clique em PLAY',
+    clickPlayOrSave: '8. Clique em PLAY ou SAVE',
+    clickServers: '3. Clique em SERVERS',
+    close: 'Perto',
+    copiedToClipboard: 'Copiado para a área de transferência',
+    copy: 'cópia de',
+    creative: 'Criativo',
+    description: 'Descrição',
+    domain: 'domínio',
+    economy: 'Economia',
+    emptyServerListError:
+      'Havia um erro!\n\nA lista que recebemos da internet está vazia.\n\nPor favor, verifique sua conexão à internet\ne reinicie o aplicativo',
+    enterTheServerAddressOrDomain: '6. Digite o endereço do servidor (ou DOMÍNIO)',
+    enterTheServerName: '5. Digite o servidor NAME',
+    enterTheServerPort: '7. Digite a porta do servidor',
+    factions: 'Facções',
+    farming: 'agricultura',
+    favorites: 'favoritos',
+    games: 'Jogos',
+    howToInstallAServer: 'Como instalar um servidor',
+    jailbreak: 'Fuga de presos',
+    loading: 'Carregando',
+    mcpeNotFoundAndUnableToSave: 'MCPE não encontrado e incapaz de salvar.',
+    minigames: 'Mini jogos',
+    onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    onlineXxPlayers: 'Jogadores x / x online',
+    openMinecraftPocketEdition: '1. Abra o Minecraft Pocket Edition',
+    parkour: 'Parkour',
+    pelmora: 'Pelmora',
+    playersOnline: 'Jogadores Online',
+    port: 'Porta',
+    pve: 'PVE',
+    pvp: 'pvp',
+    raid: 'Raid',
+    rememberToMove: 'Lembre-se de sua senha. Depois de se registrar, você pode se mover.',
+    saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',
+    search: 'Procurar',
+    searchForServers: 'Procure servidores',
+    searchServers: 'Servidores de pesquisa',
+    servers: 'Servidores',
+    serverStatus: 'Status do servidor',
+    serverVersion: 'Versão do servidor',
+    serverVersionLoading: 'Carregamento da versão do servidor',
+    serverVersionVersion: MessageLookup.m1,
+    skyblock: 'Skyblock',
+    skywars: 'Skywars',
+    survival: 'Sobrevivência',
+    toClipboard: 'para área de transferência',
+    toRegisterOnTheServerTypeInTheChat:
+      '9. Para se registrar no servidor, digite o chat / registro <password>',
+    unfortunatelyThereArentAnyMatchingResults: 'Infelizmente não há resultados correspondentes!',
+    vanilla: 'Baunilha',
+    youHaveNoFavoritesYet: 'Você ainda não tem favoritos!',
+  };
+}
+
+export const table = new MessageLookup();

@@ -1,0 +1,85 @@
+import type { Messages } from './messageTable';
+
+/** The Russian texts. */
+export class MessageLookup {
+  readonly localeName = 'ru';
+  private _messages: Messages | undefined;
+
+  static m0(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return 'Онлайн ' + String(onlinePlayers) + '/' + String(maxPlayers) + ' игроков';
+  }
+
+  static m1(version: unknown): string {
+    return 'Версия сервера ' + String(version);
+  }
+
+  get messages(): Messages {
+    return (this._messages ??= _notInlinedMessages());
+  }
+}
+
+function _notInlinedMessages(): Messages {
+  return {
+    about: 'Около',
+    adventure: 'Приключение',
+    all: 'все',
+    anErrorOccurred: 'Произошла ошибка',
+    classic: 'классический',
+    clickAddServer: '4. Нажмите ДОБАВИТЬ СЕРВЕР',
+    clickPlay: '2. Нажмите ИГРАТЬ',
+    clickPlayOrSave: '8. Нажмите ИГРАТЬ или СОХРАНИТЬ',
+    clickServers: '3. Нажмите СЕРВЕРЫ',
+    close: 'близко',
+    copiedToClipboard: 'Скопировано в буфер обмена',
+    copy: 'копия',
+    creative: 'творческий',
+    description: 'Описание',
+    domain: 'домен',
+    economy: 'Экономика',
+    emptyServerListError:
+      'Была допущена ошибка!\n\nСписок, который мы получили из интернета, пуст.\n\nПожалуйста, проверьте ваше интернет-соединение\nи перезапустите приложение',
+    enterTheServerAddressOrDomain: '6. Введите адрес сервера (или ДОМЕН)',
+    enterTheServerName: '5. Введите имя сервера',
+    enterTheServerPort: '7. Введите ПОРТ сервера',
+    factions: 'Фракции',
+    farming: 'сельское хозяйство',
+    favorites: 'Избранные',
+    games: 'игры',
+    howToInstallAServer: 'Как установить сервер',
+    jailbreak: 'Побег из тюрьмы',
+    loading: 'погрузка',
+    mcpeNotFoundAndUnableToSave: 'MCPE не найден и не может быть сохранен.',
+    minigames: 'Мини игры',
+    onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    onlineXxPlayers: 'Онлайн х / х игроков',
+    openMinecraftPocketEdition: '1. Откройте Minecraft Pocket Edition',
+    parkour: 'Паркур',
+    pelmora: 'Pelmora',
+    playersOnline: 'Игроки онлайн',
+    port: 'порт',
+    pve: 'PVE',
+    pvp: 'PVP',
+    raid: 'набег',
+    rememberToMove: 'Обязательно запомните свой пароль. После регистрации вы можете перемещаться.',
+    saveServerToMinecraftPe: 'Сохранить сервер в Minecraft PE',
+    search: 'Поиск',
+    searchForServers: 'Поиск серверов',
+    searchServers: 'Поисковые серверы',
+    servers: 'Серверы',
+    serverStatus: 'Состояние сервера',
+    serverVersion: 'Версия сервера',
+    serverVersionLoading: 'Загрузка версии сервера',
+    serverVersionVersion: MessageLookup.m1,
+    skyblock: 'Skyblock',
+    skywars: 'Skywars',
+    survival: 'выживание',
+    toClipboard: 'в буфер обмена',
+    toRegisterOnTheServerTypeInTheChat:
+      '9. Чтобы зарегистрироваться на сервере, введите в чат / зарегистрироваться <password>',
+    unfortunatelyThereArentAnyMatchingResults: 'К сожалению нет подходящих результатов!',
+    vanilla: 'ваниль',
+    youHaveNoFavoritesYet: 'У вас еще нет избранных!',
+  };
+}
+
+export const table = new MessageLookup();

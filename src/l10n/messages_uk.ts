@@ -1,0 +1,86 @@
+import type { Messages } from './messageTable';
+
+/** The Ukrainian texts. */
+export class MessageLookup {
+  readonly localeName = 'uk';
+  private _messages: Messages | undefined;
+
+  static m0(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return 'Онлайн ' + String(onlinePlayers) + '/' + String(maxPlayers) + ' Гравці';
+  }
+
+  static m1(version: unknown): string {
+    return 'Версія сервера ' + String(version);
+  }
+
+  get messages(): Messages {
+    return (this._messages ??= _notInlinedMessages());
+  }
+}
+
+function _notInlinedMessages(): Messages {
+  return {
+    about: 'Про',
+    adventure: 'Пригоди',
+    all: 'Все',
+    anErrorOccurred: 'Виникла помилка',
+    classic: 'Класичний',
+    clickAddServer: '4. Клацніть ADD SERVER',
+    clickPlay: '2. Клацніть PLAY',
+    clickPlayOrSave: '8. Клацніть PLAY або Save',
+    clickServers: '3. Клацніть SERVERS',
+    close: 'Закрити',
+    copiedToClipboard: 'Скопійовано у буфер обміну',
+    copy: 'Копіювати',
+    creative: 'Творчі',
+    description: 'Опис',
+    domain: 'Домен',
+    economy: 'Економіка',
+    emptyServerListError:
+      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.,r\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
+    enterTheServerAddressOrDomain: '6. Введіть АДРЕС на сервер (або ДОМАН)',
+    enterTheServerName: '5. Введіть сервер NAME',
+    enterTheServerPort: '7. Введіть сервер PORT',
+    factions: 'Фракції',
+    farming: 'Сільське господарство',
+    favorites: 'Вибране',
+    games: 'Ігри',
+    howToInstallAServer: 'Як встановити сервер',
+    jailbreak: "В'язниця",
+    loading: 'Завантаження',
+    mcpeNotFoundAndUnableToSave: 'MCPE не знайдено та не вдається зберегти.',
+    minigames: 'Міні-ігри',
+    onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    onlineXxPlayers: 'X / x гравці онлайн',
+    openMinecraftPocketEdition: '1. Відкрийте Minecraft Pocket Edition',
+    parkour: 'Паркур',
+    pelmora: 'Pelmora',
+    playersOnline: 'Гравці онлайн',
+    port: 'порт',
+    pve: 'ПВЕ',
+    pvp: 'ПВП',
+    raid: 'Рейд',
+    rememberToMove:
+      "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
+    saveServerToMinecraftPe: 'Збережіть сервер на Minecraft PE',
+    search: 'Пошук',
+    searchForServers: 'Пошук серверів',
+    searchServers: 'Пошукові сервери',
+    servers: 'сервери',
+    serverStatus: 'Статус сервера',
+    serverVersion: 'Версія сервера',
+    serverVersionLoading: 'Завантаження версії сервера',
+    serverVersionVersion: MessageLookup.m1,
+    skyblock: 'Skyblock',
+    skywars: 'Skywars',
+    survival: 'Виживання',
+    toClipboard: 'до буфера обміну',
+    toRegisterOnTheServerTypeInTheChat:
+      '9. Щоб зареєструватися на сервері, введіть чат / регістр <password>',
+    unfortunatelyThereArentAnyMatchingResults: 'На жаль, немає відповідних результатів!',
+    vanilla: 'Ваніль',
+    youHaveNoFavoritesYet: 'У вас ще немає фаворитів!',
+  };
+}
+
+export const table = new MessageLookup();
