@@ -1,0 +1,217 @@
+import { createContext, use } from 'react';
+
+import {
+  canonicalLanguageCode,
+  canonicalizedLocale,
+  localeToString,
+  type Locale,
+} from './localeNames';
+import { lookupMessage, setCurrentLocale } from './messageLookup';
+import type { PlainKey } from './messageTable';
+import { englishTexts, MessageLookup as English } from './messages_en';
+import { initializeMessages } from './messagesAll';
+
+const text = (key: PlainKey): string => lookupMessage(englishTexts[key], key, []);
+
+/**
+ * The texts the screens show. An `S` holds nothing itself: every accessor answers in the locale
+ * that the latest load made current, so an older instance keeps working after a switch.
+ */
+export class S {
+  /** The `S` of the nearest localisation scope; call it while a component renders. */
+  static readonly of: () => S = useLocalizationScope;
+
+  /** Makes `locale` current, with its table when one exists; English answers otherwise. */
+  static async load(locale: Locale): Promise<S> {
+    const name = locale.countryCode === '' ? canonicalLanguageCode(locale) : localeToString(locale);
+    const localeName = canonicalizedLocale(name);
+    await initializeMessages(localeName);
+    setCurrentLocale(localeName);
+    return new S();
+  }
+
+  onlineOnlineplayersmaxplayersPlayers(onlinePlayers: unknown, maxPlayers: unknown): string {
+    return lookupMessage(
+      English.m0(onlinePlayers, maxPlayers),
+      'onlineOnlineplayersmaxplayersPlayers',
+      [onlinePlayers, maxPlayers],
+    );
+  }
+
+  serverVersionVersion(version: unknown): string {
+    return lookupMessage(English.m1(version), 'serverVersionVersion', [version]);
+  }
+
+  get about(): string {
+    return text('about');
+  }
+  get adventure(): string {
+    return text('adventure');
+  }
+  get all(): string {
+    return text('all');
+  }
+  get anErrorOccurred(): string {
+    return text('anErrorOccurred');
+  }
+  get classic(): string {
+    return text('classic');
+  }
+  get clickAddServer(): string {
+    return text('clickAddServer');
+  }
+  get clickPlay(): string {
+    return text('clickPlay');
+  }
+  get clickPlayOrSave(): string {
+    return text('clickPlayOrSave');
+  }
+  get clickServers(): string {
+    return text('clickServers');
+  }
+  get close(): string {
+    return text('close');
+  }
+  get copiedToClipboard(): string {
+    return text('copiedToClipboard');
+  }
+  get copy(): string {
+    return text('copy');
+  }
+  get creative(): string {
+    return text('creative');
+  }
+  get description(): string {
+    return text('description');
+  }
+  get domain(): string {
+    return text('domain');
+  }
+  get economy(): string {
+    return text('economy');
+  }
+  get emptyServerListError(): string {
+    return text('emptyServerListError');
+  }
+  get enterTheServerAddressOrDomain(): string {
+    return text('enterTheServerAddressOrDomain');
+  }
+  get enterTheServerName(): string {
+    return text('enterTheServerName');
+  }
+  get enterTheServerPort(): string {
+    return text('enterTheServerPort');
+  }
+  get factions(): string {
+    return text('factions');
+  }
+  get farming(): string {
+    return text('farming');
+  }
+  get favorites(): string {
+    return text('favorites');
+  }
+  get games(): string {
+    return text('games');
+  }
+  get howToInstallAServer(): string {
+    return text('howToInstallAServer');
+  }
+  get jailbreak(): string {
+    return text('jailbreak');
+  }
+  get loading(): string {
+    return text('loading');
+  }
+  get mcpeNotFoundAndUnableToSave(): string {
+    return text('mcpeNotFoundAndUnableToSave');
+  }
+  get minigames(): string {
+    return text('minigames');
+  }
+  get onlineXxPlayers(): string {
+    return text('onlineXxPlayers');
+  }
+  get openMinecraftPocketEdition(): string {
+    return text('openMinecraftPocketEdition');
+  }
+  get parkour(): string {
+    return text('parkour');
+  }
+  get pelmora(): string {
+    return text('pelmora');
+  }
+  get playersOnline(): string {
+    return text('playersOnline');
+  }
+  get port(): string {
+    return text('port');
+  }
+  get pve(): string {
+    return text('pve');
+  }
+  get pvp(): string {
+    return text('pvp');
+  }
+  get raid(): string {
+    return text('raid');
+  }
+  get rememberToMove(): string {
+    return text('rememberToMove');
+  }
+  get saveServerToMinecraftPe(): string {
+    return text('saveServerToMinecraftPe');
+  }
+  get search(): string {
+    return text('search');
+  }
+  get searchForServers(): string {
+    return text('searchForServers');
+  }
+  get searchServers(): string {
+    return text('searchServers');
+  }
+  get servers(): string {
+    return text('servers');
+  }
+  get serverStatus(): string {
+    return text('serverStatus');
+  }
+  get serverVersion(): string {
+    return text('serverVersion');
+  }
+  get serverVersionLoading(): string {
+    return text('serverVersionLoading');
+  }
+  get skyblock(): string {
+    return text('skyblock');
+  }
+  get skywars(): string {
+    return text('skywars');
+  }
+  get survival(): string {
+    return text('survival');
+  }
+  get toClipboard(): string {
+    return text('toClipboard');
+  }
+  get toRegisterOnTheServerTypeInTheChat(): string {
+    return text('toRegisterOnTheServerTypeInTheChat');
+  }
+  get unfortunatelyThereArentAnyMatchingResults(): string {
+    return text('unfortunatelyThereArentAnyMatchingResults');
+  }
+  get vanilla(): string {
+    return text('vanilla');
+  }
+  get youHaveNoFavoritesYet(): string {
+    return text('youHaveNoFavoritesYet');
+  }
+}
+
+/** Outside any scope, and before the first load, this answers English. */
+export const LocalizationContext = createContext<S>(new S());
+
+function useLocalizationScope(): S {
+  return use(LocalizationContext);
+}

@@ -1,0 +1,99 @@
+import { S } from './l10n';
+import { __forTests as lookupState } from './messageLookup';
+import type { MessageTable, PlainKey } from './messageTable';
+import { englishTexts, table as en } from './messages_en';
+import { table as id } from './messages_id';
+import { table as ptBr } from './messages_pt_BR';
+import { table as ru } from './messages_ru';
+import { table as uk } from './messages_uk';
+
+const tables: [string, MessageTable][] = [
+  ['en', en],
+  ['id', id],
+  ['pt_BR', ptBr],
+  ['ru', ru],
+  ['uk', uk],
+];
+const byName = new Map(tables);
+const catalogueKeys = Object.keys(en.messages).sort();
+const plainKeys = Object.keys(englishTexts) as PlainKey[];
+
+const loaded = async (languageCode: string, countryCode?: string) => {
+  lookupState.reset();
+  return S.load({ languageCode, countryCode });
+};
+
+describe('locale tables', () => {
+  it('the English catalogue has 57 keys, two of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(57);
+    expect(plainKeys).toHaveLength(55);
+  });
+
+  it.each(tables)('%s answers exactly the catalogue keys under its own name', (name, table) => {
+    expect(table.localeName).toBe(name);
+    expect(Object.keys(table.messages).sort()).toEqual(catalogueKeys);
+    expect(table.messages).toBe(table.messages);
+    expect(table.messages.pelmora).toBe('Pelmora');
+  });
+
+  it.each(tables)('every accessor of S reads its own key in %s', async (name, table) => {
+    const [language = '', country] = name.split('_');
+    const strings = await loaded(language, country);
+    for (const key of plainKeys) expect([key, strings[key]]).toEqual([key, table.messages[key]]);
+  });
+});
+
+describe('formatted messages', () => {
+  it.each([
+    ['en', '', 'Online 12/100 Players', 'Server Version 1.17'],
+    ['id', '', 'Pemain Online 12/100 ', 'Versi Server 1.17'],
+    ['pt', 'BR', 'Jogadores online 12/100 ', 'Versão do servidor 1.17'],
+    ['ru', '', 'Онлайн 12/100 игроков', 'Версия сервера 1.17'],
+    ['uk', '', 'Онлайн 12/100 Гравці', 'Версія сервера 1.17'],
+  ])('%s %s', async (language, country, players, version) => {
+    const strings = await loaded(language, country || undefined);
+    expect(strings.onlineOnlineplayersmaxplayersPlayers(12, 100)).toBe(players);
+    expect(strings.serverVersionVersion('1.17')).toBe(version);
+  });
+
+  it('inserts the arguments unchanged, in parameter order, before any load', () => {
+    lookupState.reset();
+    const strings = new S();
+    expect(strings.onlineOnlineplayersmaxplayersPlayers('7', 0)).toBe('Online 7/0 Players');
+    expect(strings.serverVersionVersion('1.17.x')).toBe('Server Version 1.17.x');
+  });
+});
+
+describe('texts kept exactly as stored', () => {
+  it.each<[string, PlainKey, string]>([
+    [
+      'en',
+      'emptyServerListError',
+      'There was an error!\n\nThe list we got from the internet is empty.\n\nPlease check your internet connection\nand restart the app',
+    ],
+    [
+      'en',
+      'rememberToMove',
+      'Be sure to remember your password.  After you register, you can move around.',
+    ],
+    [
+      'en',
+      'toRegisterOnTheServerTypeInTheChat',
+      '9. To register on the server, type in the chat /register <password>',
+    ],
+    [
+      'uk',
+      'emptyServerListError',
+      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.,r\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
+    ],
+    [
+      'uk',
+      'rememberToMove',
+      "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
+    ],
+    ['id', 'pvp', 'PVT'],
+    ['pt_BR', 'pvp', 'pvp'],
+  ])('%s %s', (name, key, text) => {
+    expect(byName.get(name)?.messages[key]).toBe(text);
+  });
+});
