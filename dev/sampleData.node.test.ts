@@ -1,7 +1,8 @@
 import { ServerListing } from '../src/model/serverListing';
+import { DOCUMENT_ID_PATTERN, generateServers, ODD_POSITIONS, oddDocumentIds } from './sampleData';
+
 // The Node project does not transform Expo's inlined environment module, so the settings are given.
 jest.mock('../src/config', () => ({ config: { imageStoreBaseUrl: 'http://127.0.0.1:1/images/' } }));
-import { DOCUMENT_ID_PATTERN, generateServers, ODD_POSITIONS, oddDocumentIds } from './sampleData';
 
 const KNOWN_VERSIONS = [
   '1.17',
