@@ -5,11 +5,27 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'bench/results/*',
+      '**/*.generated.ts',
+    ],
   },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },
   {
-    files: ['*.config.js', 'babel.config.js', 'test/*.cjs', 'scripts/**', 'dev/**', 'e2e/**', 'bench/**'],
+    files: [
+      '*.config.js',
+      'babel.config.js',
+      'test/*.cjs',
+      'scripts/**',
+      'dev/**',
+      'e2e/**',
+      'bench/**',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

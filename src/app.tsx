@@ -1,17 +1,23 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocalizationProvider } from './l10n';
 import { useAppModel } from './scopedModels/appModel';
 import { logScreenView } from './services/analytics';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
+import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -20,6 +26,19 @@ const TITLE = 'Pelmora';
 const screenLayout = ({ children }: { children: ReactNode }) => (
   <ErrorBoundary>{children}</ErrorBoundary>
 );
+
+/** The app's screens: the home route, and the screens pushed over it with a fade. */
+export function AppNavigator({ home = HomePage }: { home?: ComponentType }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={HOME_ROUTE}
+      screenOptions={fadeScreenOptions}
+      screenLayout={screenLayout}
+    >
+      <Stack.Screen name={HOME_ROUTE} component={home} />
+    </Stack.Navigator>
+  );
+}
 
 /** Portrait up and down only; the request is not waited for and may be refused (web). */
 function usePortrait() {
@@ -32,42 +51,42 @@ function usePortrait() {
  * Reports the home route as the screen view "/" when the app starts and each time the user comes
  * back to it. Pushed screens have no screen name and are not reported.
  */
-function useScreenViews() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const current = useRef<string | undefined>(undefined);
-  const report = () => {
+function useScreenViewReports(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  const shown = useRef<string | undefined>(undefined);
+  return useCallback(() => {
     const name = navigation.getCurrentRoute()?.name;
-    if (name === current.current) return;
-    current.current = name;
+    if (name === shown.current) return;
+    shown.current = name;
     if (name === HOME_ROUTE) void logScreenView(HOME_ROUTE);
-  };
-  return { navigation, report };
+  }, [navigation]);
 }
 
-/** The root of the user interface: theme from the model, texts, and the one navigator. */
+/**
+ * The root of the user interface: the theme from the model alone (the device's dark-mode setting
+ * has no say), the texts of the device's language, and the one navigator.
+ */
 export function PelmoraApp() {
   const { theme } = useAppModel();
-  const screenViews = useScreenViews();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const reportScreenView = useScreenViewReports(navigation);
   usePortrait();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={screenViews.navigation}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => TITLE }}
-          onReady={screenViews.report}
-          onStateChange={screenViews.report}
-        >
-          <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName={HOME_ROUTE}
-            screenOptions={fadeScreenOptions}
-            screenLayout={screenLayout}
-          >
-            <Stack.Screen name={HOME_ROUTE} component={HomePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <LocalizationProvider>
+          <SnackbarProvider>
+            <NavigationContainer
+              ref={navigation}
+              theme={theme.navigation}
+              documentTitle={{ formatter: () => TITLE }}
+              onReady={reportScreenView}
+              onStateChange={reportScreenView}
+            >
+              <StatusBar style="light" />
+              <AppNavigator />
+            </NavigationContainer>
+          </SnackbarProvider>
+        </LocalizationProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -19,22 +19,23 @@ jest.mock('./scopedModels/appModel', () => ({
 }));
 
 const steps: string[] = [];
-const record = (name: string, result?: () => unknown) =>
-  jest.fn(() => {
-    steps.push(name);
-    return result ? result() : Promise.resolve();
-  });
+const step = (name: string) => {
+  steps.push(name);
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
   steps.length = 0;
-  jest.mocked(initFirebase).mockImplementation(record('firebase', async () => true));
-  jest.mocked(initializeAds).mockImplementation(record('ads'));
-  jest.mocked(startRecording).mockImplementation(record('recording'));
-  jest.mocked(setCollectionEnabled).mockImplementation(record('crash collection'));
-  jest.mocked(installGlobalHandlers).mockImplementation(record('crash hooks', () => undefined));
-  jest.mocked(AppModel).mockImplementation(record('model', () => undefined) as never);
-  jest.mocked(registerRootComponent).mockImplementation(record('root', () => undefined));
+  jest.mocked(initFirebase).mockImplementation(async () => {
+    step('firebase');
+    return true;
+  });
+  jest.mocked(initializeAds).mockImplementation(async () => step('ads'));
+  jest.mocked(startRecording).mockImplementation(async () => step('recording'));
+  jest.mocked(setCollectionEnabled).mockImplementation(async () => step('crash collection'));
+  jest.mocked(installGlobalHandlers).mockImplementation(() => step('crash hooks'));
+  jest.mocked(AppModel).mockImplementation(() => step('model') as never);
+  jest.mocked(registerRootComponent).mockImplementation(() => step('root'));
 });
 
 afterEach(() => {
@@ -66,7 +67,14 @@ describe('main', () => {
     jest.replaceProperty(Platform, 'OS', os);
     await main();
     expect(initializeAds).not.toHaveBeenCalled();
-    expect(steps).toEqual(['firebase', 'recording', 'crash collection', 'crash hooks', 'model', 'root']);
+    expect(steps).toEqual([
+      'firebase',
+      'recording',
+      'crash collection',
+      'crash hooks',
+      'model',
+      'root',
+    ]);
   });
 
   it('stops when the Firebase initialisation fails, and says why', async () => {

@@ -6,10 +6,7 @@ import { PelmoraApp } from './app';
 import { config } from './config';
 import { AppModel, AppModelProvider } from './scopedModels/appModel';
 import { initializeAds } from './services/ads';
-import {
-  installGlobalHandlers,
-  setCollectionEnabled,
-} from './services/crashReporting';
+import { installGlobalHandlers, setCollectionEnabled } from './services/crashReporting';
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
 

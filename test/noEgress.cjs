@@ -24,7 +24,9 @@ const connect = net.Socket.prototype.connect;
 net.Socket.prototype.connect = function guardedConnect(...args) {
   const host = hostOf(args);
   if (!isLoopback(host)) {
-    const error = new Error(`noEgress: connection to ${host} refused (tests talk to 127.0.0.1 only)`);
+    const error = new Error(
+      `noEgress: connection to ${host} refused (tests talk to 127.0.0.1 only)`,
+    );
     process.nextTick(() => this.destroy(error));
     return this;
   }

@@ -60,3 +60,9 @@ jest.mock('react-native-smartlook-analytics', () => ({
 
 jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
 
+// Icon fonts count as loaded, so icons render at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,4 +1,10 @@
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { ServerListing } from '../model/serverListing';
 import { recordError } from '../services/crashReporting';
@@ -117,8 +123,10 @@ export class AppModel {
 
     let restored = readFavorites(stored?.values ?? [], stored?.unreadable ?? 0);
     for (const toggle of this._pending) {
-      if (!('add' in toggle)) restored = restored.filter((favorite) => favorite.id !== toggle.remove);
-      else if (!restored.some((favorite) => favorite.id === toggle.add.id)) restored.push(toggle.add);
+      if (!('add' in toggle))
+        restored = restored.filter((favorite) => favorite.id !== toggle.remove);
+      else if (!restored.some((favorite) => favorite.id === toggle.add.id))
+        restored.push(toggle.add);
     }
     this._favorites = restored;
     console.log(`Favourites: ${restored.map(describe).join(', ') || 'none'}`);
@@ -173,7 +181,7 @@ function readFavorites(entries: readonly string[], unreadableEntries: number): S
 
 const AppModelContext = createContext<AppModel | null>(null);
 
-export function AppModelProvider({ model, children }: { model: AppModel; children: ReactNode }) {
+export function AppModelProvider({ model, children }: { model: AppModel; children?: ReactNode }) {
   return createElement(AppModelContext.Provider, { value: model }, children);
 }
 

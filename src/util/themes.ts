@@ -19,11 +19,7 @@ export interface AppTheme {
   readonly navigation: Theme;
 }
 
-function theme(
-  name: AppTheme['name'],
-  colors: AppTheme['colors'],
-  base: Theme,
-): AppTheme {
+function theme(name: AppTheme['name'], colors: AppTheme['colors'], base: Theme): AppTheme {
   return {
     name,
     dark: name === 'dark',

@@ -54,7 +54,14 @@ interface IconButtonProps {
 }
 
 /** A 48-unit round touch target holding one Material icon, white on the app bar by default. */
-export function IconButton({ icon, label, onPress, disabled, color = '#FFFFFF', testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+  color = '#FFFFFF',
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +72,11 @@ export function IconButton({ icon, label, onPress, disabled, color = '#FFFFFF', 
       onPress={onPress}
       testID={testID}
       android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: 24 }}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [
+        styles.iconButton,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <MaterialIcons name={icon} size={24} color={color} />
     </Pressable>
@@ -78,7 +89,13 @@ const styles = StyleSheet.create({
   inset: { width: 12 },
   title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
   titleText: { fontSize: 20, fontWeight: '500' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.38 },
 });

@@ -1,0 +1,12 @@
+import type { TextStyle } from 'react-native';
+
+// The app's own colours, the same in the dark and the light theme.
+
+/** Background of the server detail screen. */
+export const primary = '#2C2B33';
+/** Background of the detail screen's information and ad boxes, and of a search card's label. */
+export const primaryDark = '#222128';
+/** Text colour of the server name on a search result card. */
+export const colorAccent = '#65BFA6';
+/** The caption line of a search result card: grey 800, everything else from the text around it. */
+export const captionStyle: TextStyle = { color: '#424242' };

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppModel } from '../../scopedModels/appModel';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface DialogProps {
+  visible: boolean;
+  title: string;
+  children: ReactNode;
+  actions: readonly DialogAction[];
+  /** A tap outside the dialog or the back button. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A Material alert dialog over the current screen, in the current theme. */
+export function Dialog({ visible, title, children, actions, onDismiss, testID }: DialogProps) {
+  const { colors } = useAppModel().theme;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.scrim}>
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID={testID && `${testID}-scrim`}
+        />
+        <View
+          accessibilityRole="alert"
+          style={[styles.dialog, { backgroundColor: colors.card }]}
+          testID={testID}
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <ScrollView style={styles.content}>{children}</ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                onPress={action.onPress}
+                style={({ pressed }) => [
+                  styles.action,
+                  pressed && { backgroundColor: colors.ripple },
+                ]}
+              >
+                <Text style={[styles.actionText, { color: colors.accent }]}>
+                  {action.label.toUpperCase()}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    boxShadow: '0 11px 15px rgba(0,0,0,0.3)',
+  },
+  title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
+  content: { paddingHorizontal: 24, flexGrow: 0 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
+  actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center', letterSpacing: 1.25 },
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../l10n';
+import { useAppModel } from '../../scopedModels/appModel';
+import { IconButton } from './AppBar';
+import { Dialog } from './Dialog';
+
+/** The steps for adding a server to the game by hand, in order. */
+const steps = (s: S) => [
+  s.openMinecraftPocketEdition,
+  s.clickPlay,
+  s.clickServers,
+  s.clickAddServer,
+  s.enterTheServerName,
+  s.enterTheServerAddressOrDomain,
+  s.enterTheServerPort,
+  s.clickPlayOrSave,
+  s.toRegisterOnTheServerTypeInTheChat,
+  s.rememberToMove,
+];
+
+/** An app-bar button that opens the how-to dialog for adding a server to the game by hand. */
+export function ServerInstallHelpButton() {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <IconButton
+        icon="help-outline"
+        label={s.howToInstallAServer}
+        onPress={() => setOpen(true)}
+        testID="install-help-button"
+      />
+      <Dialog
+        visible={open}
+        title={s.howToInstallAServer}
+        actions={[{ label: s.close, onPress: close }]}
+        onDismiss={close}
+        testID="install-help-dialog"
+      >
+        <View style={styles.steps}>
+          {steps(s).map((step) => (
+            <Text key={step} style={[styles.step, { color: colors.text }]}>
+              {step}
+            </Text>
+          ))}
+        </View>
+      </Dialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: { alignSelf: 'stretch' },
+  step: { fontSize: 16, lineHeight: 24 },
+});

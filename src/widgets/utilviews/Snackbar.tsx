@@ -1,0 +1,74 @@
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const SNACKBAR_DURATION_MS = 4000;
+
+type Show = (message: string) => void;
+
+const SnackbarContext = createContext<Show | null>(null);
+
+/**
+ * Messages at the foot of the screen, each for 4 s; messages shown meanwhile wait their turn, so
+ * every one is seen.
+ */
+export function SnackbarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly { id: number; message: string }[]>([]);
+  const show = useCallback<Show>((message) => {
+    setQueue((waiting) => [...waiting, { id: nextId(), message }]);
+  }, []);
+  const current = queue[0];
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((waiting) => waiting.slice(1)), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  return (
+    <SnackbarContext value={show}>
+      {children}
+      {current && <SnackbarView key={current.id} message={current.message} />}
+    </SnackbarContext>
+  );
+}
+
+let lastId = 0;
+const nextId = () => ++lastId;
+
+function SnackbarView({ message }: { message: string }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Animated.View
+      entering={FadeIn.duration(150)}
+      exiting={FadeOut.duration(150)}
+      pointerEvents="none"
+      style={[styles.host, { bottom: bottom + 8 }]}
+    >
+      <View accessibilityLiveRegion="polite" style={styles.snackbar} testID="snackbar">
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Shows a message at the foot of the screen. */
+export function useSnackbar(): Show {
+  const show = useContext(SnackbarContext);
+  if (show === null) throw new Error('useSnackbar must be used inside a SnackbarProvider');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 8, right: 8 },
+  snackbar: {
+    backgroundColor: '#323232',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+    boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});
