@@ -15,7 +15,10 @@ import { LocalizationProvider } from './l10n';
 import { useAppModel } from './scopedModels/appModel';
 import { logScreenView } from './services/analytics';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
+import { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
 import { HomePage } from './widgets/home/HomePage';
+import { MediaDetailRoute } from './widgets/mediaDetail/MediaDetailScreen';
+import { SearchScreen } from './widgets/search/SearchScreen';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
@@ -36,6 +39,9 @@ export function AppNavigator({ home = HomePage }: { home?: ComponentType }) {
       screenLayout={screenLayout}
     >
       <Stack.Screen name={HOME_ROUTE} component={home} />
+      <Stack.Screen name="details" component={MediaDetailRoute} />
+      <Stack.Screen name="search" component={SearchScreen} />
+      <Stack.Screen name="favorites" component={FavoriteScreen} />
     </Stack.Navigator>
   );
 }
