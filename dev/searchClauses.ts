@@ -56,8 +56,8 @@ const fieldName = (field: unknown): string => {
   return field.replace(/\^[\d.]+$/, ''); // a boost changes scores only
 };
 
-function multiMatch(spec: unknown): Clause {
-  const o = objectAt(spec, 'multi_match');
+function multiMatch(params: unknown): Clause {
+  const o = objectAt(params, 'multi_match');
   onlyKeys(o, 'multi_match', ['query', 'type', 'fields', 'boost', 'max_expansions']);
   const { query, type = 'best_fields', fields } = o;
   if (!['string', 'number', 'boolean'].includes(typeof query)) {
@@ -91,8 +91,8 @@ const BOUNDS: Record<string, (value: number, bound: number) => boolean> = {
   lte: (value, bound) => value <= bound,
 };
 
-function range(spec: unknown): Clause {
-  const [field, condition] = single(spec, 'range');
+function range(params: unknown): Clause {
+  const [field, condition] = single(params, 'range');
   const o = objectAt(condition, 'range');
   onlyKeys(o, 'range', [...Object.keys(BOUNDS), 'boost']);
   const tests = Object.entries(BOUNDS).flatMap(([name, test]) => {
@@ -112,8 +112,8 @@ function range(spec: unknown): Clause {
   };
 }
 
-function term(spec: unknown): Clause {
-  const [field, condition] = single(spec, 'term');
+function term(params: unknown): Clause {
+  const [field, condition] = single(params, 'term');
   let wanted = condition;
   if (isObject(condition)) {
     onlyKeys(condition, 'term', ['value', 'boost']);
@@ -125,8 +125,8 @@ function term(spec: unknown): Clause {
   return { matches: (doc) => termMatches(doc[field], wanted), score: 1 };
 }
 
-function bool(spec: unknown): Clause {
-  const o = objectAt(spec, 'bool');
+function bool(params: unknown): Clause {
+  const o = objectAt(params, 'bool');
   onlyKeys(o, 'bool', ['filter', 'must', 'must_not', 'should', 'boost']);
   const list = (key: string) => {
     const value = o[key] ?? [];
@@ -144,12 +144,12 @@ function bool(spec: unknown): Clause {
   };
 }
 
-export const matchAll = (spec: unknown): Clause => {
-  onlyKeys(objectAt(spec, 'match_all'), 'match_all', ['boost']);
+export const matchAll = (params: unknown): Clause => {
+  onlyKeys(objectAt(params, 'match_all'), 'match_all', ['boost']);
   return { matches: () => true, score: 1 };
 };
 
-const CLAUSES: Record<string, (spec: unknown) => Clause> = {
+const CLAUSES: Record<string, (params: unknown) => Clause> = {
   bool,
   multi_match: multiMatch,
   range,
@@ -158,8 +158,8 @@ const CLAUSES: Record<string, (spec: unknown) => Clause> = {
 };
 
 export function compileQuery(node: unknown): Clause {
-  const [name, spec] = single(node, 'query');
+  const [name, params] = single(node, 'query');
   const clause = CLAUSES[name];
   if (clause === undefined) throw new QueryError('parsing_exception', `unknown query [${name}]`);
-  return clause(spec);
+  return clause(params);
 }

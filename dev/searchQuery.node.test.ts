@@ -148,7 +148,7 @@ describe('runSearch other clauses', () => {
 });
 
 describe('runSearch refuses what it does not understand', () => {
-  const multiMatch = (spec: Record<string, unknown>) => ({ query: { multi_match: spec } });
+  const multiMatch = (params: Record<string, unknown>) => ({ query: { multi_match: params } });
   it.each([
     ['a list body', [], 'x_content_parse_exception'],
     ['an unknown member', { querry: {} }, 'parsing_exception'],

@@ -35,9 +35,9 @@ export function esError(status: number, type: string, reason: string): Json {
 function sortKeys(value: unknown): SortKey[] {
   return (Array.isArray(value) ? value : [value]).map((item): SortKey => {
     if (typeof item === 'string') return { field: item, descending: item === '_score' };
-    const [field, spec] = single(item, 'sort');
-    if (isObject(spec)) onlyKeys(spec, 'sort', ['order']);
-    const order = isObject(spec) ? spec.order : spec;
+    const [field, params] = single(item, 'sort');
+    if (isObject(params)) onlyKeys(params, 'sort', ['order']);
+    const order = isObject(params) ? params.order : params;
     if (order !== 'asc' && order !== 'desc') {
       throw new QueryError('x_content_parse_exception', `[sort] unknown order [${String(order)}]`);
     }
