@@ -13,6 +13,12 @@ const { buildSettings, config: settings } = tsRequire(
 // the placeholder only names the package. A build with Firebase settings must bring its own.
 const DEMO_GOOGLE_SERVICES = './dev/google-services.demo.json';
 
+/** Plain HTTP is allowed for the search host only (when its endpoint is http at all). */
+function cleartextHosts(): string[] {
+  const endpoint = new URL(settings.searchEndpoint);
+  return endpoint.protocol === 'http:' ? [endpoint.hostname] : [];
+}
+
 function googleServicesFile(): string {
   const file = buildSettings.googleServicesFile;
   if (existsSync(file)) return file;
@@ -56,5 +62,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: buildSettings.admobAndroidAppId, iosAppId: buildSettings.admobIosAppId },
     ],
+    ['./plugins/withSearchCleartext', { hosts: cleartextHosts() }],
   ],
 });

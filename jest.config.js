@@ -23,7 +23,7 @@ module.exports = {
     {
       displayName: 'node',
       rootDir: __dirname,
-      roots: ['<rootDir>/src', '<rootDir>/dev'],
+      roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/plugins'],
       testEnvironment: 'node',
       testMatch: ['**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

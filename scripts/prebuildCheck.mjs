@@ -23,12 +23,18 @@ try {
     [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
     { cwd: work, stdio: 'inherit', env: { ...process.env, CI: '1' }, timeout: 180_000 },
   );
-  if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(`expo prebuild failed (${result.status ?? result.signal})`);
 
   const manifest = join(work, 'android/app/src/main/AndroidManifest.xml');
   const expectations = [
     [join(work, 'android/app/build.gradle'), 'com.google.gms.google-services'],
     [manifest, 'com.google.android.gms.ads.APPLICATION_ID'],
+    [manifest, 'android:networkSecurityConfig'],
+    [
+      join(work, 'android/app/src/main/res/xml/network_security_config.xml'),
+      'cleartextTrafficPermitted="false"',
+    ],
   ];
   for (const [file, text] of expectations) {
     if (!existsSync(file) || !readFileSync(file, 'utf8').includes(text)) {
