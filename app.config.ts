@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  backgroundColor: '#303030',
+  backgroundColor: '#181818',
   android: {
     package: settings.androidPackage,
     googleServicesFile: googleServicesFile(),
@@ -49,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     name: 'Pelmora',
     favicon: './assets/favicon.png',
-    backgroundColor: '#303030',
+    backgroundColor: '#181818',
   },
   plugins: [
     'expo-image',

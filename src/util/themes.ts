@@ -42,8 +42,9 @@ function theme(name: AppTheme['name'], colors: AppTheme['colors'], base: Theme):
 export const darkTheme = theme(
   'dark',
   {
-    background: '#303030',
-    card: '#424242',
+    background: '#181818',
+    // Lighter than the grey 800 of the tag chips, which would vanish on a card of their colour.
+    card: '#2C2C2C',
     appBar: '#212121',
     onAppBar: '#FFFFFF',
     text: '#FFFFFF',

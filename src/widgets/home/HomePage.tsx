@@ -1,16 +1,89 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { S } from '../../l10n';
-import { AppBar } from '../utilviews/AppBar';
+import { useAppModel } from '../../scopedModels/appModel';
+import { NativeAdStrip } from '../../services/ads';
+import { goToFavorites, goToSearch } from '../../util/navigator';
+import { AppBar, IconButton } from '../utilviews/AppBar';
+import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
+import { checkAppOpen } from './checkAppOpen';
+import { HomeDrawer } from './HomeDrawer';
+import { RateAppDialog } from './RateAppDialog';
+import { ServerTabs } from './ServerTabs';
 
-/** The first screen. */
+export const FOOT_STRIP_HEIGHT = 50;
+
+/** Counts the start once, when the home screen is first set up, and says when to ask for a rating. */
+function useRatingPrompt() {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void checkAppOpen().then((third) => mounted && third && setVisible(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return { visible, close: () => setVisible(false) };
+}
+
+/** The first screen: the tabs of server lists, the app bar, the drawer and the ad strip. */
 export function HomePage() {
   const s = S.of();
+  const { colors } = useAppModel().theme;
+  const navigation = useNavigation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const rating = useRatingPrompt();
+
   return (
-    <View style={styles.page}>
-      <AppBar title={s.pelmora} />
-    </View>
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      swipeEnabled={Platform.OS !== 'web'}
+      drawerStyle={{ backgroundColor: colors.card }}
+      renderDrawerContent={() => (
+        <HomeDrawer
+          onSearch={() => goToSearch(navigation)}
+          onFavorites={() => goToFavorites(navigation)}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+    >
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
+        <AppBar
+          elevated={false}
+          leading={{
+            icon: 'menu',
+            label: 'Open navigation menu',
+            onPress: () => setDrawerOpen(true),
+          }}
+          title={s.pelmora}
+          actions={
+            <>
+              <ServerInstallHelpButton />
+              <IconButton
+                icon="search"
+                label={s.search}
+                onPress={() => goToSearch(navigation)}
+                testID="search-button"
+              />
+            </>
+          }
+        />
+        <ServerTabs />
+        <View style={styles.footStrip} testID="foot-strip">
+          <NativeAdStrip />
+        </View>
+      </View>
+      <RateAppDialog visible={rating.visible} onClose={rating.close} />
+    </Drawer>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  footStrip: { height: FOOT_STRIP_HEIGHT, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+});

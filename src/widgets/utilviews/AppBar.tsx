@@ -12,16 +12,18 @@ interface AppBarProps {
   /** The button at the start of the bar: a back arrow, the drawer's menu button, or none. */
   leading?: { icon: 'arrow-back' | 'menu'; label: string; onPress: () => void };
   actions?: ReactNode;
-  /** Drawn under the bar's row, inside its colour (the home screen's tab strip). */
+  /** Drawn under the bar's row, inside its colour. */
   bottom?: ReactNode;
+  /** Off where a tab strip continues the bar and casts the shadow itself. */
+  elevated?: boolean;
 }
 
 /** The Material app bar every screen uses, drawn in the current theme. */
-export function AppBar({ title, leading, actions, bottom }: AppBarProps) {
+export function AppBar({ title, leading, actions, bottom, elevated = true }: AppBarProps) {
   const { colors } = useAppModel().theme;
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+    <View style={[elevated && styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
       <View style={styles.row}>
         {leading ? (
           <IconButton icon={leading.icon} label={leading.label} onPress={leading.onPress} />

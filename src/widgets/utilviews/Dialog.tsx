@@ -48,9 +48,7 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
                   pressed && { backgroundColor: colors.ripple },
                 ]}
               >
-                <Text style={[styles.actionText, { color: colors.accent }]}>
-                  {action.label.toUpperCase()}
-                </Text>
+                <Text style={[styles.actionText, { color: colors.accent }]}>{action.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -81,5 +79,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center', letterSpacing: 1.25 },
+  actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -36,7 +36,7 @@ describe('ServerInstallHelpButton', () => {
         '9. To register on the server, type in the chat /register <password>',
         'Be sure to remember your password.  After you register, you can move around.',
       ],
-      'CLOSE',
+      'Close',
     ],
     [
       'Russian',
@@ -54,7 +54,7 @@ describe('ServerInstallHelpButton', () => {
         '9. Чтобы зарегистрироваться на сервере, введите в чат / зарегистрироваться <password>',
         'Обязательно запомните свой пароль. После регистрации вы можете перемещаться.',
       ],
-      'БЛИЗКО',
+      'близко',
     ],
   ])(
     'lists the steps in order in %s and closes on its one button',

@@ -1,0 +1,56 @@
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { S } from '../../l10n';
+import { useAppModel } from '../../scopedModels/appModel';
+import { MediaList } from '../mediaList/MediaList';
+import { SERVER_TABS } from './serverTabs';
+
+type Route = { key: string; title: string };
+
+/**
+ * The sixteen server lists under one tab strip. Only the selected tab and its two neighbours
+ * keep a list, and so a live query, open; the others hold an empty page.
+ */
+export function ServerTabs() {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<Route[]>(
+    () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
+    [s],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
+    const position = SERVER_TABS.findIndex((tab) => tab.key === route.key);
+    const tab = SERVER_TABS[position];
+    if (!tab || Math.abs(position - index) > 1) return <View />;
+    return <MediaList listKey={tab.key} tags={tab.tags} version={tab.version} />;
+  };
+
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      initialLayout={{ width }}
+      // A drag on the web moves the pages and the browser at once; taps on the strip work.
+      swipeEnabled={Platform.OS !== 'web'}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          tabStyle={styles.tab}
+          style={{ backgroundColor: colors.appBar }}
+          indicatorStyle={{ backgroundColor: colors.onAppBar }}
+          activeColor={colors.onAppBar}
+          inactiveColor="rgba(255,255,255,0.7)"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 } });

@@ -1,0 +1,126 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../l10n';
+import { Ads, disposeBanner } from '../../services/ads';
+import { useAppModel } from '../../scopedModels/appModel';
+import { ErrorBoundary } from '../utilviews/ErrorBoundary';
+import { MediaListItem } from './MediaListItem';
+import { MediaListSkeletonItem } from './MediaListSkeletonItem';
+import { useDirectory, type ListEntry } from './useDirectory';
+
+interface MediaListProps {
+  /** The list's identity among the tabs, e.g. "server-list-pvp". */
+  listKey: string;
+  tags?: readonly string[];
+  /** Takes precedence over the tags. */
+  version?: string;
+}
+
+/** Every fourth entry, counted from the top, has a banner slot above it. */
+const hasBannerSlot = (index: number) => (index & 3) === 0;
+
+const SKELETON = Array.from({ length: 10 }, (_, i) => i);
+
+/** The live list of servers of one tab: placeholders, then the rows, an empty text or the error. */
+export function MediaList({ listKey, tags, version }: MediaListProps) {
+  const delivery = useDirectory(version, tags);
+  useEffect(() => disposeBanner, []);
+  return (
+    <View style={styles.area} testID={listKey}>
+      {_getContentSection(delivery)}
+    </View>
+  );
+}
+
+function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
+  switch (delivery.kind) {
+    case 'error':
+      return <CenteredText text={`Error: ${String(delivery.error)}`} />;
+    case 'waiting':
+      return _generateMediaListDefaultSkeleton();
+    case 'result':
+      return delivery.entries.length === 0 ? (
+        <EmptyList />
+      ) : (
+        <ServerRows entries={delivery.entries} />
+      );
+  }
+}
+
+function _generateMediaListDefaultSkeleton() {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <FlashList
+        data={SKELETON}
+        keyExtractor={String}
+        getItemType={(index) => (hasBannerSlot(index) ? 'slot' : 'row')}
+        renderItem={({ item }) => (
+          <>
+            {hasBannerSlot(item) && <Ads />}
+            <MediaListSkeletonItem index={item} />
+          </>
+        )}
+      />
+    </View>
+  );
+}
+
+function ServerRows({ entries }: { entries: readonly ListEntry[] }) {
+  return (
+    // The list measures its parent; on the web an unsized parent would mount every row.
+    <View style={StyleSheet.absoluteFill}>
+      <FlashList
+        data={entries}
+        keyExtractor={(entry) => entry.id}
+        getItemType={(_entry, index) => (hasBannerSlot(index) ? 'slot' : 'row')}
+        renderItem={({ item, index }) => (
+          <ServerEntry entry={item} withBannerSlot={hasBannerSlot(index)} />
+        )}
+      />
+    </View>
+  );
+}
+
+const ServerEntry = memo(function ServerEntry({
+  entry,
+  withBannerSlot,
+}: {
+  entry: ListEntry;
+  withBannerSlot: boolean;
+}) {
+  return (
+    <>
+      {withBannerSlot && <Ads />}
+      <ErrorBoundary key={entry.id}>
+        <ServerRow entry={entry} />
+      </ErrorBoundary>
+    </>
+  );
+});
+
+/** Throws the reading error of its document, so the boundary turns only this row into an error. */
+function ServerRow({ entry }: { entry: ListEntry }) {
+  if ('error' in entry) throw entry.error;
+  return <MediaListItem listing={entry.listing} />;
+}
+
+function EmptyList() {
+  return <CenteredText text={S.of().emptyServerListError} />;
+}
+
+function CenteredText({ text }: { text: string }) {
+  const { colors } = useAppModel().theme;
+  return (
+    <View style={styles.centered}>
+      <Text style={[styles.message, { color: colors.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../l10n';
+import type { ServerListing } from '../../model/serverListing';
+import { useAppModel } from '../../scopedModels/appModel';
+import { recordError } from '../../services/crashReporting';
+import { goToServerDetails } from '../../util/navigator';
+import { TextBubble } from '../utilviews/TextBubble';
+import { BannerImage } from './BannerImage';
+import { flagImages } from './flagImages.generated';
+import { translateGenre } from './translateGenre';
+
+export const MAX_TAG_CHIPS = 5;
+export const CHIP_BACKGROUND = '#424242';
+
+const missingFlags = new Set<string>();
+
+/** The flag of a country code exactly as the directory writes it; "null" means no country. */
+function Flag({ code }: { code: string }) {
+  if (code === 'null') return null;
+  const image = Object.hasOwn(flagImages, code) ? flagImages[code] : undefined;
+  if (image === undefined) {
+    if (!missingFlags.has(code)) {
+      missingFlags.add(code);
+      recordError(new Error(`No flag image for the country code "${code}"`), 'flag');
+    }
+    return null;
+  }
+  return <Image source={image} style={styles.flag} contentFit="fill" testID={`flag-${code}`} />;
+}
+
+/** The row of a server in every server list: banner, rank and flag, players, version, name, tags. */
+export const MediaListItem = memo(function MediaListItem({ listing }: { listing: ServerListing }) {
+  const navigation = useNavigation();
+  return (
+    <ListCard
+      onPress={() => goToServerDetails(navigation, listing)}
+      testID={`server-${listing.id}`}
+    >
+      <BannerImage
+        uri={listing.getBackDropUrlMain()}
+        style={styles.banner}
+        tag={`Server-Tag-${listing.id}`}
+      />
+      <TitleSection
+        rank={listing.popularity + 1}
+        flag={<Flag code={listing.serverCountryIso} />}
+        players={(s) =>
+          s.onlineOnlineplayersmaxplayersPlayers(listing.onlinePlayers, listing.maxPlayers)
+        }
+        version={(s) => s.serverVersionVersion(listing.version)}
+        name={listing.serverName}
+        tags={(s) => listing.tag.slice(0, MAX_TAG_CHIPS).map((tag) => translateGenre(s, tag))}
+      />
+    </ListCard>
+  );
+});
+
+interface TitleSectionProps {
+  rank: number;
+  flag?: React.ReactNode;
+  players: (s: S) => string;
+  version: (s: S) => string;
+  name: string | ((s: S) => string);
+  tags: (s: S) => string[];
+}
+
+/** The text block under a row's banner, shared by the server row and its placeholder. */
+export function TitleSection({ rank, flag, players, version, name, tags }: TitleSectionProps) {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  const body = [styles.body, { color: colors.text }];
+  return (
+    <View style={styles.titleSection}>
+      <View style={styles.rankLine}>
+        <Text style={body}>{`# ${rank}`}</Text>
+        {flag}
+      </View>
+      <Text style={body}>{players(s)}</Text>
+      <Text style={body}>{version(s)}</Text>
+      <Text style={[styles.name, { color: colors.text }]}>
+        {typeof name === 'string' ? name : name(s)}
+      </Text>
+      <View style={styles.tags}>
+        {tags(s).map((tag, i) => (
+          <TextBubble key={i} text={tag} backgroundColor={CHIP_BACKGROUND} textColor="#FFFFFF" />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The card of a row; a row with a tap action ripples when touched. */
+export function ListCard({
+  children,
+  onPress,
+  testID,
+}: {
+  children: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const { colors } = useAppModel().theme;
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card }]} testID={testID}>
+      <Pressable
+        disabled={!onPress}
+        onPress={onPress}
+        android_ripple={{ color: colors.ripple }}
+        style={({ pressed }) => pressed && onPress && { opacity: 0.85 }}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+  },
+  banner: { width: '100%', height: 200 },
+  titleSection: { padding: 8, gap: 2 },
+  rankLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flag: { width: 30, height: 20 },
+  body: { fontSize: 14 },
+  name: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  tags: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+});
