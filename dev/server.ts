@@ -2,10 +2,8 @@
 // running the app without a Firebase project, and for the tests, browser journeys and benchmarks.
 // `npx tsx dev/server.ts` starts it; settings come from DEMO_PORT, DEMO_SERVER_COUNT,
 // DEMO_CHURN_MS and SEARCH_PORT.
-import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { startChurn } from './churn';
 import { demoRequestHandler } from './demoHttp';
@@ -17,6 +15,7 @@ import {
   oddDocumentIds,
   type DemoDocument,
 } from './sampleData';
+import { startSearchService, type RunningSearchService } from './searchService';
 
 const HOST = '127.0.0.1';
 const STOP_TIMEOUT_MS = 2_000;
@@ -50,30 +49,6 @@ export interface DemoBackend {
   stop(): Promise<void>;
 }
 
-interface SearchService {
-  port: number;
-  stop(): Promise<void> | void;
-}
-
-interface SearchServiceModule {
-  startSearchService(options: {
-    host: string;
-    port: number;
-    documents: () => readonly DemoDocument[];
-  }): Promise<SearchService>;
-}
-
-/** Starts the search service beside the directory when its module is part of this checkout. */
-async function startSearchServiceIfPresent(
-  port: number,
-  documents: () => readonly DemoDocument[],
-): Promise<SearchService | undefined> {
-  const path = join(__dirname, 'searchService.ts');
-  if (!existsSync(path)) return undefined;
-  const module = (await import(path)) as SearchServiceModule;
-  return module.startSearchService({ host: HOST, port, documents });
-}
-
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -84,32 +59,60 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-function close(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    const force = setTimeout(() => server.closeAllConnections(), STOP_TIMEOUT_MS);
-    server.close(() => {
-      clearTimeout(force);
-      resolve();
-    });
-    server.closeIdleConnections();
+/**
+ * Closes the server without waiting on clients' spare keep-alive connections: sockets with no
+ * request in flight are dropped at once, the others close after their answer (the directory
+ * answers its held polls with "Connection: close" on stop), and anything left after the stop
+ * timeout is cut.
+ */
+function closer(server: Server): () => Promise<void> {
+  const inFlight = new Map<Socket, number>();
+  server.on('connection', (socket: Socket) => {
+    inFlight.set(socket, 0);
+    socket.on('close', () => inFlight.delete(socket));
   });
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+    res.on('close', () => {
+      const count = inFlight.get(socket);
+      if (count !== undefined) inFlight.set(socket, count - 1);
+    });
+  });
+  return () =>
+    new Promise((resolve) => {
+      const force = setTimeout(() => server.closeAllConnections(), STOP_TIMEOUT_MS);
+      server.close(() => {
+        clearTimeout(force);
+        resolve();
+      });
+      for (const [socket, count] of inFlight) if (count === 0) socket.destroy();
+    });
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const initial = generateServers(options.serverCount ?? DEFAULT_SERVER_COUNT);
   const feed = new DirectoryFeed(initial, { pollTimeoutMs: options.pollTimeoutMs });
   const server = createServer(demoRequestHandler(feed));
+  // A stalled client must not hold a connection open for ever; held polls are answers, not
+  // requests, so these limits do not cut them.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 15_000;
+  const close = closer(server);
   const port = await listen(server, options.port ?? 8700);
   const documents = () => feed.list();
-  let search: SearchService | undefined;
+  let search: RunningSearchService | undefined;
   try {
-    search =
-      options.search === false
-        ? undefined
-        : await startSearchServiceIfPresent(options.searchPort ?? 9200, documents);
+    if (options.search !== false) {
+      search = await startSearchService({
+        host: HOST,
+        port: options.searchPort ?? 9200,
+        documents,
+      });
+    }
   } catch (error) {
     feed.close();
-    await close(server);
+    await close();
     throw error;
   }
   const stopChurn = startChurn(feed, {
@@ -139,7 +142,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       stopping ??= (async () => {
         stopChurn();
         feed.close();
-        await Promise.all([close(server), search?.stop()]);
+        await Promise.all([close(), search?.stop()]);
       })();
       return stopping;
     },
