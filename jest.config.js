@@ -10,6 +10,7 @@ module.exports = {
     {
       ...android,
       displayName: 'app',
+      clearMocks: true,
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       setupFiles: [
@@ -26,6 +27,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/plugins'],
       testEnvironment: 'node',
       testMatch: ['**/*.node.test.ts'],
+      // The settings module's EXPO_PUBLIC_* reads compile to an import of expo's env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/noEgress.cjs'],
     },

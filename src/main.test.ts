@@ -8,7 +8,7 @@ import { installGlobalHandlers, setCollectionEnabled } from './services/crashRep
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./services/ads', () => ({ initializeAds: jest.fn() }));
 jest.mock('./services/crashReporting');
 jest.mock('./services/firebase', () => ({ initFirebase: jest.fn() }));

@@ -2,7 +2,7 @@
 // screen, a model whose stored state is already loaded, and texts in a chosen locale.
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import { createContext, use, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../src/app';
@@ -29,22 +29,29 @@ function Themed({ home }: { home: ComponentType }) {
   );
 }
 
+// The element under test, read by a home screen whose identity never changes, so a rerender
+// with new props updates it instead of mounting it anew.
+const UiContext = createContext<ReactElement | null>(null);
+const Home = () => use(UiContext);
+
 /** Renders `ui` as the home screen of the app's navigator, with every app provider above it. */
 export async function renderInApp(ui: ReactElement, options: Options = {}) {
   const model = options.model ?? new AppModel();
   await model.load();
   const strings = await S.load(options.locale ?? { languageCode: 'en', countryCode: '' });
-  const Home = () => ui;
-  const result = render(
+  const tree = (element: ReactElement) => (
     <AppModelProvider model={model}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <LocalizationContext value={strings}>
           <SnackbarProvider>
-            <Themed home={Home} />
+            <UiContext value={element}>
+              <Themed home={Home} />
+            </UiContext>
           </SnackbarProvider>
         </LocalizationContext>
       </SafeAreaProvider>
-    </AppModelProvider>,
+    </AppModelProvider>
   );
-  return { ...result, model };
+  const result = render(tree(ui));
+  return { ...result, model, rerender: (element: ReactElement) => result.rerender(tree(element)) };
 }

@@ -1,0 +1,215 @@
+import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
+import { act, screen, within } from '@testing-library/react-native';
+
+import { renderInApp } from '../../../test/render';
+import { recordFrameworkError } from '../../services/crashReporting';
+import {
+  watchServers,
+  type DirectoryDocument,
+  type DirectoryObserver,
+} from '../../services/directory';
+import { TextBubble } from '../utilviews/TextBubble';
+import { MediaList } from './MediaList';
+
+jest.mock('../../services/directory', () => ({ watchServers: jest.fn() }));
+jest.mock('../../services/crashReporting');
+jest.mock('../../services/ads', () => ({
+  Ads: () =>
+    require('react').createElement(require('react-native').View, { testID: 'banner-slot' }),
+  disposeBanner: jest.fn(),
+}));
+
+let observer: DirectoryObserver | undefined;
+const unsubscribe = jest.fn();
+
+beforeEach(() => {
+  observer = undefined;
+  unsubscribe.mockClear();
+  jest.mocked(recordFrameworkError).mockClear();
+  jest.mocked(watchServers).mockClear();
+  jest.mocked(watchServers).mockImplementation((_query, o) => {
+    observer = o;
+    return unsubscribe;
+  });
+  // Tall enough for every row of these small results to mount.
+  jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height: 20_000 });
+});
+
+const server = (id: string, fields: Record<string, unknown> = {}): DirectoryDocument => ({
+  id,
+  data: {
+    server_name: `Server ${id}`,
+    domain_name: `${id}.example`,
+    description: '',
+    tag: 'PVP',
+    online_players: 12,
+    max_players: 100,
+    online: true,
+    trailer: '',
+    popularity: 0,
+    version: '1.17',
+    server_country_iso: 'DE',
+    ...fields,
+  },
+});
+
+const deliver = (documents: DirectoryDocument[]) => act(() => observer?.next(documents));
+
+/** The banner slots and rows of the list, top to bottom. */
+const layout = () =>
+  screen.root
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        /^(banner-slot|skeleton-\d+|server-(?!list-).+|error-box)$/.test(String(node.props.testID)),
+    )
+    .map((node) => String(node.props.testID));
+
+describe('MediaList', () => {
+  it('shows ten placeholder rows, ranked 1 to 10, with slots above the first, fifth and ninth', async () => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    expect(layout()).toEqual([
+      'banner-slot',
+      ...['skeleton-0', 'skeleton-1', 'skeleton-2', 'skeleton-3', 'banner-slot'],
+      ...['skeleton-4', 'skeleton-5', 'skeleton-6', 'skeleton-7', 'banner-slot'],
+      ...['skeleton-8', 'skeleton-9'],
+    ]);
+    const first = within(screen.getByTestId('skeleton-0'));
+    expect(first.getByText('# 1')).toBeOnTheScreen();
+    expect(first.getByText('Online x/x Players')).toBeOnTheScreen();
+    expect(first.getByText('Server Version Loading')).toBeOnTheScreen();
+    expect(first.getAllByText('Loading')).toHaveLength(2);
+    expect(within(screen.getByTestId('skeleton-9')).getByText('# 10')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, ['banner-slot', 'server-s0']],
+    [
+      5,
+      [
+        'banner-slot',
+        'server-s0',
+        'server-s1',
+        'server-s2',
+        'server-s3',
+        'banner-slot',
+        'server-s4',
+      ],
+    ],
+  ])('puts a banner slot above every fourth of %i rows', async (count, expected) => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver(Array.from({ length: count }, (_, i) => server(`s${i}`, { popularity: i })));
+    expect(layout()).toEqual(expected);
+  });
+
+  it('shows the six lines of the empty-list message for an empty result', async () => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver([]);
+    expect(
+      screen.getByText(
+        'There was an error!\n\nThe list we got from the internet is empty.\n\nPlease check your internet connection\nand restart the app',
+      ),
+    ).toBeOnTheScreen();
+    expect(layout()).toEqual([]);
+  });
+
+  it('shows "Error: " and the error text, and no rows, for a failed query', async () => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver([server('a')]);
+    await act(() => observer?.error(new Error('permission denied')));
+    expect(screen.getByText('Error: Error: permission denied')).toBeOnTheScreen();
+    expect(layout()).toEqual([]);
+  });
+
+  it('turns only the row of an unreadable document into an error box', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver([server('a'), server('broken', { server_name: undefined }), server('c')]);
+    expect(layout()).toEqual(['banner-slot', 'server-a', 'error-box', 'server-c']);
+    expect(recordFrameworkError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('server_name') }),
+      expect.anything(),
+    );
+  });
+
+  it('follows the live result: a server that goes offline leaves, the slots stay every fourth', async () => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    const servers = ['a', 'b', 'c', 'd', 'e', 'f'].map((id, i) => server(id, { popularity: i }));
+    await deliver(servers);
+    await deliver(servers.filter((s) => s.id !== 'b'));
+    expect(layout()).toEqual([
+      ...['banner-slot', 'server-a', 'server-c', 'server-d', 'server-e'],
+      ...['banner-slot', 'server-f'],
+    ]);
+  });
+
+  it('keeps its query open when drawn again with the same inputs, and reopens it for new ones', async () => {
+    const view = await renderInApp(
+      <MediaList listKey="server-list-pvp" tags={['PVP', 'Skywars']} />,
+    );
+    await deliver([server('a')]);
+    view.rerender(<MediaList listKey="server-list-pvp" tags={['PVP', 'Skywars']} />);
+    expect(watchServers).toHaveBeenCalledTimes(1);
+    expect(layout()).toEqual(['banner-slot', 'server-a']);
+
+    view.rerender(<MediaList listKey="server-list-pvp" version="1.16" tags={['PVP']} />);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(watchServers).mock.calls[1]?.[0]).toEqual({
+      version: '1.16',
+      tags: ['PVP'],
+    });
+    expect(layout()[1]).toBe('skeleton-0');
+  });
+
+  it('mounts only about the rows that fit the screen', async () => {
+    jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height: 800 });
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver(Array.from({ length: 1000 }, (_, i) => server(`s${i}`, { popularity: i })));
+    const rows = layout().filter((id) => id.startsWith('server-'));
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(20);
+  });
+});
+
+describe('MediaListItem', () => {
+  const row = async (fields: Record<string, unknown>) => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver([server('x', fields)]);
+    return within(screen.getByTestId('server-x'));
+  };
+
+  it('shows the rank, the flag, the players, the version and the name', async () => {
+    const item = await row({
+      popularity: 41,
+      online_players: 12,
+      max_players: 100,
+      version: '1.16.5',
+    });
+    expect(item.getByText('# 42')).toBeOnTheScreen();
+    expect(item.getByTestId('flag-DE')).toBeOnTheScreen();
+    expect(item.getByText('Online 12/100 Players')).toBeOnTheScreen();
+    expect(item.getByText('Server Version 1.16.5')).toBeOnTheScreen();
+    expect(item.getByText('Server x')).toBeOnTheScreen();
+  });
+
+  it.each([['null'], ['de'], ['XX']])('draws no flag for the country code %p', async (code) => {
+    const item = await row({ server_country_iso: code });
+    expect(item.queryByTestId(/^flag-/)).toBeNull();
+    expect(item.getByText('# 1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'seven tags',
+      'PVP,PVE,Raid,Games,Vanilla,Classic,Economy',
+      ['PVP', 'PVE', 'Raid', 'Games', 'Vanilla'],
+    ],
+    ['three tags', 'Minigames,pvp,Raid', ['Mini-Games', 'pvp', 'Raid']],
+    ['a leading blank', 'PVP, Skywars', ['PVP', ' Skywars']],
+    ['an empty tag text', '', ['']],
+  ])('shows at most five translated chips for %s', async (_case, tag, chips) => {
+    await row({ tag });
+    const bubbles = screen.getByTestId('server-x').findAllByType(TextBubble);
+    expect(bubbles.map((bubble) => bubble.props.text)).toEqual(chips);
+  });
+});
