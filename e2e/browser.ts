@@ -15,7 +15,7 @@ function chromiumPath(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 const isRoot = process.getuid?.() === 0;
@@ -77,7 +77,9 @@ export function useBrowser(): Session {
       context = await browser.newContext({ viewport: PHONE, locale, hasTouch: true });
       await context.route('**/*', (route) => {
         const { hostname } = new URL(route.request().url());
-        return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
+        return hostname === '127.0.0.1' || hostname === 'localhost'
+          ? route.continue()
+          : route.abort();
       });
       page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error));

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { startDemoBackend } from '../dev/server';
 import { serveStatic } from './staticServer';
 
 // The browser tests get their own ports, so a running `npm start` does not disturb them.
@@ -21,15 +22,17 @@ function buildWebApp() {
   const run = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist],
-    { cwd: root, stdio: 'inherit', timeout: 300_000, env: { ...process.env, ...appEnv, CI: '1' } },
+    { cwd: root, encoding: 'utf8', timeout: 300_000, env: { ...process.env, ...appEnv, CI: '1' } },
   );
-  if (run.status !== 0) throw new Error(`web build for the browser tests failed (${run.status})`);
+  if (run.status !== 0) {
+    console.error(`${run.stdout}\n${run.stderr}`);
+    throw new Error(`web build for the browser tests failed (${run.status ?? run.signal})`);
+  }
 }
 
 export default async function globalSetup() {
   if (process.env.E2E_REUSE_BUILD !== '1' || !existsSync(dist)) buildWebApp();
 
-  const { startDemoBackend } = await import('../dev/server');
   const backend = await startDemoBackend({
     port: E2E_DIRECTORY_PORT,
     searchPort: E2E_SEARCH_PORT,

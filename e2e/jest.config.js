@@ -9,5 +9,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 2,
+  // One browser at a time: the journeys share one demo backend and change its servers.
+  maxWorkers: 1,
 };

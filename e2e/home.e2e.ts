@@ -1,0 +1,134 @@
+import { useBrowser } from './browser';
+import { rowIds, setServer, waitForRows } from './demo';
+
+const session = useBrowser();
+
+const TAB_LABELS = [
+  'All',
+  'PVP',
+  'PVE',
+  'Mini-Games',
+  'Survival',
+  'Parkour',
+  'Raid',
+  '1.17.x',
+  '1.16.x',
+  '1.15.x',
+  '1.14.x',
+  '1.13.x',
+  '1.11.x',
+  '1.10.x',
+  '1.8.x',
+  '1.1.x',
+];
+
+describe('the home screen', () => {
+  it('shows the sixteen tabs and real rows with their banners and flags', async () => {
+    const page = await session.open();
+    const rows = await waitForRows(page);
+    expect(rows.length).toBeGreaterThan(0);
+
+    const labels: string[] = [];
+    for (const label of TAB_LABELS) {
+      const tab = page.getByRole('tab', { name: label, exact: true });
+      await tab.scrollIntoViewIfNeeded({ timeout: 5000 });
+      labels.push((await tab.isVisible()) ? label : `${label} (hidden)`);
+    }
+    expect(labels).toEqual(TAB_LABELS);
+    await page.getByRole('tab', { name: 'All', exact: true }).scrollIntoViewIfNeeded();
+
+    const first = page.getByTestId(`server-${rows[0]}`);
+    await first.getByText('# 1', { exact: true }).waitFor();
+    const images = await first.locator('img').evaluateAll((nodes) =>
+      (nodes as HTMLImageElement[]).map((image) => ({
+        src: image.src,
+        width: image.naturalWidth,
+      })),
+    );
+    expect(images.some(({ src, width }) => src.includes('/banners_webp/') && width > 0)).toBe(true);
+    expect(
+      images.some(
+        ({ src, width }) => src.includes('/flags/') || (src.includes('assets') && width > 0),
+      ),
+    ).toBe(true);
+  });
+
+  it('shows other servers on another tab', async () => {
+    const page = await session.open();
+    const all = await waitForRows(page);
+    await page.getByRole('tab', { name: '1.1.x', exact: true }).click();
+    await page.waitForFunction(
+      (before) => {
+        const ids = [...document.querySelectorAll('[data-testid^="server-"]')]
+          .filter((n) => (n as HTMLElement).offsetParent !== null)
+          .map((n) => n.getAttribute('data-testid'));
+        return ids.length > 1 && ids.join() !== before;
+      },
+      all.map((id) => `server-${id}`).join(),
+      { timeout: 20_000 },
+    );
+    const versionTab = await rowIds(page);
+    expect(versionTab).not.toEqual(all);
+    await expect(
+      page
+        .getByText(/Server Version .*1\.1\b/)
+        .first()
+        .isVisible(),
+    ).resolves.toBe(true);
+  });
+
+  it('opens the drawer; search and favourites open over it, servers and close close it', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer-favorites').click();
+    await page.getByText('Favorites', { exact: true }).last().waitFor();
+    await page.getByLabel('Back').last().click();
+    await page.getByTestId('drawer-search').waitFor();
+    await expect(page.getByTestId('drawer-search').isVisible()).resolves.toBe(true);
+
+    await page.getByTestId('drawer-search').click();
+    await page.getByText('Search Servers').waitFor();
+    await page.getByLabel('Back').last().click();
+    await page.getByTestId('drawer-servers').click();
+    await page.waitForFunction(() => {
+      const drawer = document.querySelector('[data-testid="home-drawer"]');
+      return !drawer || drawer.getBoundingClientRect().right <= 0;
+    });
+    await expect(
+      page.getByRole('tab', { name: 'All', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+  });
+
+  it('lets a server switched off by the directory leave the open list by itself', async () => {
+    const page = await session.open();
+    const [first, second] = await waitForRows(page);
+    try {
+      await setServer(first!, { online: false });
+      await page.getByTestId(`server-${first}`).waitFor({ state: 'detached', timeout: 15_000 });
+      expect((await rowIds(page))[0]).toBe(second);
+    } finally {
+      await setServer(first!, { online: true });
+    }
+  });
+});
+
+describe('a pushed screen', () => {
+  it('fades in over the home screen and back, leaving the home screen as it was', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    await page.getByRole('tab', { name: 'PVP', exact: true }).click();
+    await page.waitForTimeout(1500);
+    const before = await rowIds(page);
+
+    await page.getByTestId('search-button').click();
+    await page.getByText('Search Servers').waitFor();
+    await page.getByLabel('Back').last().click();
+    await page.getByText('Search Servers').waitFor({ state: 'detached' });
+
+    await expect(
+      page.getByRole('tab', { name: 'PVP', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    expect(await rowIds(page)).toEqual(before);
+  });
+});
