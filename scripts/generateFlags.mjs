@@ -18,7 +18,8 @@ const codes = readdirSync(source)
 
 rmSync(target, { recursive: true, force: true });
 mkdirSync(target, { recursive: true });
-for (const code of codes) copyFileSync(join(source, `${code.toLowerCase()}.png`), join(target, `${code}.png`));
+for (const code of codes)
+  copyFileSync(join(source, `${code.toLowerCase()}.png`), join(target, `${code}.png`));
 
 const lines = codes.map((code) => `  ${code}: require('../../../${target}/${code}.png'),`);
 mkdirSync(dirname(moduleFile), { recursive: true });

@@ -15,7 +15,16 @@ const LEFT = (WIDTH - GRID) / 2;
 const TOP = (HEIGHT - GRID) / 2;
 
 // The ring of the 3×3 grid in turning order; the lit block walks around it.
-const RING = [[0, 0], [1, 0], [2, 0], [2, 1], [2, 2], [1, 2], [0, 2], [0, 1]] as const;
+const RING = [
+  [0, 0],
+  [1, 0],
+  [2, 0],
+  [2, 1],
+  [2, 2],
+  [1, 2],
+  [0, 2],
+  [0, 1],
+] as const;
 
 type Rgb = readonly [number, number, number];
 const BACKGROUND: Rgb = [0x2c, 0x2b, 0x33];

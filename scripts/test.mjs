@@ -11,7 +11,10 @@ const jest = (...args) => node(bin('jest', 'bin/jest.js'), '--ci', ...args);
 
 const steps = {
   typecheck: [node(bin('typescript', 'bin/tsc'), '--noEmit')],
-  lint: [node(bin('eslint', 'bin/eslint.js'), '.'), node(bin('prettier', 'bin/prettier.cjs'), '--check', '.')],
+  lint: [
+    node(bin('eslint', 'bin/eslint.js'), '.'),
+    node(bin('prettier', 'bin/prettier.cjs'), '--check', '.'),
+  ],
   unit: [jest('--selectProjects', 'app')],
   integration: [jest('--selectProjects', 'node')],
   'build-web': [expo('export', '--platform', 'web', '--output-dir', 'dist-web')],
@@ -40,5 +43,6 @@ for (const [name, commands] of Object.entries(steps)) {
 }
 
 console.log('\n=== summary ===');
-for (const { name, ok, seconds } of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
+for (const { name, ok, seconds } of results)
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
 process.exit(results.every((result) => result.ok) ? 0 : 1);
