@@ -1,0 +1,78 @@
+import type { RefObject } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { S } from '../../l10n';
+import { useAppModel } from '../../scopedModels/appModel';
+import { APP_BAR_HEIGHT, AppBar, IconButton } from '../utilviews/AppBar';
+import type { SearchBarState } from './useSearchBar';
+
+interface Props {
+  bar: SearchBarState;
+  field: RefObject<TextInput | null>;
+}
+
+// The hint, the search action and the clear button read the same in every language.
+const HINT = 'Search';
+
+/** The search screen's app bar: the title and a search action, or the search field. */
+export function SearchBar({ bar, field }: Props) {
+  const s = S.of();
+  if (bar.searching) return <SearchField bar={bar} field={field} />;
+  return (
+    <AppBar
+      title={s.searchServers}
+      leading={{ icon: 'arrow-back', label: 'Back', onPress: bar.exit }}
+      actions={
+        <IconButton icon="search" label="Search" onPress={bar.enter} testID="search-action" />
+      }
+    />
+  );
+}
+
+function SearchField({ bar, field }: Props) {
+  const { colors } = useAppModel().theme;
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+      <View style={styles.row}>
+        <IconButton icon="arrow-back" label="Back" onPress={bar.back} testID="search-back" />
+        <TextInput
+          ref={field}
+          testID="search-field"
+          value={bar.text}
+          onChangeText={bar.onChangeText}
+          onSelectionChange={bar.onSelectionChange}
+          onSubmitEditing={bar.submit}
+          placeholder={HINT}
+          placeholderTextColor="rgba(255,255,255,0.7)"
+          autoCorrect
+          spellCheck
+          keyboardType="default"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          selectionColor={colors.accent}
+          style={[styles.field, noFocusRing, { color: colors.onAppBar }]}
+        />
+        <IconButton
+          icon="close"
+          label="Clear"
+          onPress={bar.clear}
+          disabled={bar.text === ''}
+          testID="search-clear"
+        />
+      </View>
+    </View>
+  );
+}
+
+// A browser draws its focus ring around a focused input whatever its width; the bar is the
+// field's only frame. React Native's style types do not know the value "none".
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  field: { flex: 1, fontSize: 18, paddingHorizontal: 8, borderWidth: 0 },
+});

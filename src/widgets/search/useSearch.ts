@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Subject } from 'rxjs';
+
+import type { SearchResult } from '../../model/searchResult';
+import { ApiClient } from '../../util/apiClient';
+import { LoadingState } from './loadingState';
+import { fromAbortable, searchPipeline, type SearchUpdate } from './searchPipeline';
+
+/** What the result area draws: its state and the hits of the latest answer. */
+export interface SearchView {
+  state: LoadingState;
+  results: readonly SearchResult[];
+}
+
+const INITIAL: SearchView = { state: LoadingState.WAITING, results: [] };
+
+function apply(view: SearchView, update: SearchUpdate<SearchResult[]>): SearchView {
+  switch (update.state) {
+    case LoadingState.LOADING:
+      return { ...view, state: LoadingState.LOADING };
+    case LoadingState.DONE:
+      return { state: LoadingState.DONE, results: update.results };
+    case LoadingState.ERROR:
+      return { state: LoadingState.ERROR, results: [] };
+  }
+}
+
+/**
+ * The query stream of one open search screen and the result area it drives. The stream opens
+ * with the screen and closes with it: a search still under way is aborted and a text still
+ * waiting out its pause is dropped, so nothing changes after the screen has gone.
+ */
+export function useSearch() {
+  const [view, setView] = useState(INITIAL);
+  const texts = useRef<Subject<string> | undefined>(undefined);
+
+  useEffect(() => {
+    const client = new ApiClient();
+    const queries = new Subject<string>();
+    texts.current = queries;
+    const subscription = searchPipeline(queries, (text) =>
+      fromAbortable((signal) => client.getSearchResults(text, signal)),
+    ).subscribe((update) => setView((current) => apply(current, update)));
+    return () => {
+      texts.current = undefined;
+      subscription.unsubscribe();
+      queries.complete();
+    };
+  }, []);
+
+  const query = useCallback((text: string) => texts.current?.next(text), []);
+  return { view, query };
+}

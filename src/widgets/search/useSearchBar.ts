@@ -1,0 +1,82 @@
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, type TextInput } from 'react-native';
+
+/**
+ * The two modes of the search screen's app bar and the field's text. Every change of the text,
+ * and every cursor move, hands the whole text to `query`; so does a submission.
+ */
+export function useSearchBar(query: (text: string) => void) {
+  const navigation = useNavigation();
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  // Cursor moves and submissions arrive before a state update has landed, so they read this.
+  const currentText = useRef('');
+  const field = useRef<TextInput>(null);
+
+  const setField = useCallback(
+    (next: string) => {
+      currentText.current = next;
+      setText(next);
+      query(next);
+    },
+    [query],
+  );
+
+  useEnterSearchModeOnOpen(setSearching);
+  useEffect(() => {
+    if (searching) field.current?.focus();
+  }, [searching]);
+  useBackLeavesSearchMode(searching, setSearching);
+
+  const bar = {
+    searching,
+    text,
+    onChangeText: setField,
+    onSelectionChange: () => query(currentText.current),
+    enter: () => setSearching(true),
+    back: () => {
+      setField('');
+      setSearching(false);
+    },
+    clear: () => {
+      setField('');
+      field.current?.focus();
+    },
+    submit: () => {
+      const submitted = currentText.current;
+      setSearching(false);
+      setField('');
+      query(submitted);
+    },
+    exit: () => navigation.goBack(),
+  };
+  return { bar, field };
+}
+
+export type SearchBarState = ReturnType<typeof useSearchBar>['bar'];
+
+/** The screen opens ready for typing: search mode starts once the first frame is up. */
+function useEnterSearchModeOnOpen(setSearching: (searching: boolean) => void) {
+  useEffect(() => setSearching(true), [setSearching]);
+}
+
+/**
+ * In search mode the system back (Android's back key, or any other removal of the screen, such
+ * as a back gesture) only returns to normal mode; the next one leaves the screen. The back
+ * key is only taken while this screen is on top, so it still closes a detail screen opened from
+ * a result.
+ */
+function useBackLeavesSearchMode(searching: boolean, setSearching: (searching: boolean) => void) {
+  useFocusEffect(
+    useCallback(() => {
+      if (!searching) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setSearching(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [searching, setSearching]),
+  );
+  usePreventRemove(searching, () => setSearching(false));
+}
