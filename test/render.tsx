@@ -18,6 +18,8 @@ const METRICS = {
 interface Options {
   model?: AppModel;
   locale?: Locale;
+  /** Leave the model to load its stored state by itself, as after a fresh start. */
+  unloaded?: boolean;
 }
 
 function Themed({ home }: { home: ComponentType }) {
@@ -37,7 +39,7 @@ const Home = () => use(UiContext);
 /** Renders `ui` as the home screen of the app's navigator, with every app provider above it. */
 export async function renderInApp(ui: ReactElement, options: Options = {}) {
   const model = options.model ?? new AppModel();
-  await model.load();
+  if (!options.unloaded) await model.load();
   const strings = await S.load(options.locale ?? { languageCode: 'en', countryCode: '' });
   const tree = (element: ReactElement) => (
     <AppModelProvider model={model}>
