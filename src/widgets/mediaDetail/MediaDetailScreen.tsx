@@ -1,21 +1,59 @@
-import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ServerListing } from '../../model/serverListing';
+import { useAppModel } from '../../scopedModels/appModel';
 import type { RootStackParamList } from '../../util/navigator';
-import { AppBar } from '../utilviews/AppBar';
+import { primary } from '../../util/styles';
+import { DetailContent } from './DetailContent';
+import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
 
-/** One server in full. */
+const OVERLAY_DELAY_MS = 100;
+const IOS_FOOT_HEIGHT = 50;
+
+/** False at first, true from `delay` ms after mounting; a screen closed earlier sees nothing. */
+function useShownAfter(delay: number): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), delay);
+    return () => clearTimeout(timer);
+  }, [delay]);
+  return shown;
+}
+
+/** One server in full, exactly as the record handed over holds it; nothing is fetched. */
 export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
-  const navigation = useNavigation();
+  // Observing the model redraws the whole screen on each announcement (favourites, theme).
+  useAppModel();
+  const { top } = useSafeAreaInsets();
+  const overlayVisible = useShownAfter(OVERLAY_DELAY_MS);
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar
-        title={listing.serverName}
-        leading={{ icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack() }}
-      />
+    <View style={styles.page} testID="detail-screen">
+      <View style={styles.body}>
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={{ paddingTop: EXPANDED_HEADER_HEIGHT + top }}
+          testID="detail-scroll"
+        >
+          <DetailContent listing={listing} />
+        </Animated.ScrollView>
+        <DetailHeader
+          listing={listing}
+          scrollY={scrollY}
+          overlayVisible={overlayVisible}
+          topInset={top}
+        />
+      </View>
+      <View style={styles.foot} />
     </View>
   );
 }
@@ -25,3 +63,11 @@ export function MediaDetailRoute({ route }: StackScreenProps<RootStackParamList,
   const listing = useMemo(() => ServerListing.fromPrefsJson(route.params.listing), [route.params]);
   return <MediaDetailScreen listing={listing} />;
 }
+
+const styles = StyleSheet.create({
+  // Filling the card outright: on the web a flex child of a stack card is not held to the card's
+  // height, so the scroll view would grow with its content and never scroll.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: primary },
+  body: { flex: 1 },
+  foot: { height: Platform.OS === 'ios' ? IOS_FOOT_HEIGHT : 0, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import type { ServerListing } from '../../model/serverListing';
+import { useAppModel } from '../../scopedModels/appModel';
+import { BannerImage } from '../mediaList/BannerImage';
+import { APP_BAR_HEIGHT, IconButton } from '../utilviews/AppBar';
+import { BottomGradient } from '../utilviews/BottomGradient';
+import { FavoriteButton } from './FavoriteButton';
+import { HeaderOverlay } from './HeaderOverlay';
+
+export const EXPANDED_HEADER_HEIGHT = 240;
+/** How far the content scrolls before the header has shrunk to its pinned bar. */
+export const COLLAPSE_DISTANCE = EXPANDED_HEADER_HEIGHT - APP_BAR_HEIGHT;
+
+interface DetailHeaderProps {
+  listing: ServerListing;
+  scrollY: SharedValue<number>;
+  overlayVisible: boolean;
+  topInset: number;
+}
+
+/**
+ * The collapsing header, laid over the top of the scrolling page: it moves up with the content
+ * until only the bar is left, the banner drifting at half speed and fading out over the bar's
+ * last 56 units so the bar's own colour takes over.
+ */
+export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: DetailHeaderProps) {
+  const { colors } = useAppModel().theme;
+  const collapse = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateY: interpolate(
+          scrollY.value,
+          [0, COLLAPSE_DISTANCE],
+          [0, -COLLAPSE_DISTANCE],
+          Extrapolation.CLAMP,
+        ),
+      },
+    ],
+  }));
+  const flexibleSpace = useAnimatedStyle(() => ({
+    opacity: interpolate(
+      scrollY.value,
+      [COLLAPSE_DISTANCE - APP_BAR_HEIGHT, COLLAPSE_DISTANCE],
+      [1, 0],
+      Extrapolation.CLAMP,
+    ),
+    transform: [
+      {
+        translateY: interpolate(
+          scrollY.value,
+          [0, COLLAPSE_DISTANCE],
+          [0, COLLAPSE_DISTANCE / 2],
+          Extrapolation.CLAMP,
+        ),
+      },
+    ],
+  }));
+
+  return (
+    <>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.header,
+          { height: EXPANDED_HEADER_HEIGHT + topInset, backgroundColor: colors.appBar },
+          collapse,
+        ]}
+        testID="detail-header"
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, flexibleSpace]}>
+          {/* The row's banner carries the same tag. A shared-element flight between the two needs
+              Reanimated's shared transitions, which this stack lacks on Android and the web, so
+              the tag only names the image. */}
+          <BannerImage
+            uri={listing.getBackDropUrlMain()}
+            style={StyleSheet.absoluteFill}
+            tag={`Server-Tag-${listing.id}`}
+          />
+          <BottomGradient offset={0.95} />
+          <HeaderOverlay listing={listing} visible={overlayVisible} />
+        </Animated.View>
+      </Animated.View>
+      <PinnedBar listing={listing} topInset={topInset} />
+    </>
+  );
+}
+
+function PinnedBar({ listing, topInset }: { listing: ServerListing; topInset: number }) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]} pointerEvents="box-none">
+      <View style={styles.barRow} pointerEvents="box-none">
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          onPress={() => navigation.goBack()}
+          testID="back-button"
+        />
+        <FavoriteButton listing={listing} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barRow: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { S } from '../../l10n';
+import type { ServerListing } from '../../model/serverListing';
+import { TextBubble } from '../utilviews/TextBubble';
+import { translateGenre } from '../mediaList/translateGenre';
+
+export const MAX_TAG_CHIPS = 5;
+const FADE_MS = 500;
+const RANK_BACKGROUND = '#F47663';
+const TAG_BACKGROUND = '#424242';
+const NAME_COLOUR = '#EEEEEE';
+
+/** Rank, name and the first tags over the bottom of the banner; fades in when `visible` turns. */
+export function HeaderOverlay({ listing, visible }: { listing: ServerListing; visible: boolean }) {
+  const s = S.of();
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.value = withTiming(visible ? 1 : 0, { duration: FADE_MS, easing: Easing.linear });
+  }, [opacity, visible]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  return (
+    <Animated.View pointerEvents="none" style={[styles.overlay, fade]} testID="detail-overlay">
+      <View style={styles.line}>
+        <TextBubble
+          text={`#${listing.popularity + 1}`}
+          backgroundColor={RANK_BACKGROUND}
+          textColor="#FFFFFF"
+        />
+      </View>
+      <Text style={styles.name}>{listing.serverName}</Text>
+      <View style={[styles.line, styles.tags]} testID="detail-tags">
+        {listing.tag.slice(0, MAX_TAG_CHIPS).map((tag, index) => (
+          <TextBubble
+            key={index}
+            text={translateGenre(s, tag)}
+            backgroundColor={TAG_BACKGROUND}
+            textColor="#FFFFFF"
+          />
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  line: { flexDirection: 'row' },
+  name: { color: NAME_COLOUR, fontSize: 20, marginVertical: 6 },
+  // Edge to edge with equal gaps; a lone chip stays at the start.
+  tags: { justifyContent: 'space-between' },
+});
