@@ -1,7 +1,18 @@
+import type { Page } from 'playwright-core';
+
 import { useBrowser } from './browser';
 import { rowIds, setServer, waitForRows } from './demo';
 
 const session = useBrowser();
+
+/** The search screen opens in search mode: its back button leaves that, then the arrow the screen. */
+async function leaveSearch(page: Page) {
+  await page.getByTestId('search-field').waitFor();
+  await page.getByTestId('search-back').click();
+  await page.getByText('Search Servers').waitFor();
+  await page.getByLabel('Back').last().click();
+  await page.getByText('Search Servers').waitFor({ state: 'detached' });
+}
 
 const TAB_LABELS = [
   'All',
@@ -88,8 +99,7 @@ describe('the home screen', () => {
     await expect(page.getByTestId('drawer-search').isVisible()).resolves.toBe(true);
 
     await page.getByTestId('drawer-search').click();
-    await page.getByText('Search Servers').waitFor();
-    await page.getByLabel('Back').last().click();
+    await leaveSearch(page);
     await page.getByTestId('drawer-servers').click();
     await page.waitForFunction(() => {
       const drawer = document.querySelector('[data-testid="home-drawer"]');
@@ -122,9 +132,7 @@ describe('a pushed screen', () => {
     const before = await rowIds(page);
 
     await page.getByTestId('search-button').click();
-    await page.getByText('Search Servers').waitFor();
-    await page.getByLabel('Back').last().click();
-    await page.getByText('Search Servers').waitFor({ state: 'detached' });
+    await leaveSearch(page);
 
     await expect(
       page.getByRole('tab', { name: 'PVP', exact: true }).getAttribute('aria-selected'),

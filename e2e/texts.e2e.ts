@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+
+import { useBrowser } from './browser';
+import { waitForRows } from './demo';
+
+const session = useBrowser();
+
+/** The background colour behind a piece of text, found up its ancestors. */
+const backgroundBehind = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .last()
+    .evaluate((node) => {
+      for (let element: Element | null = node; element; element = element.parentElement) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+
+describe('the texts follow the browser language', () => {
+  it.each([
+    ['ru-RU', ['все', 'Мини игры', 'выживание', 'набег'], 'ru'],
+    ['de-DE', ['All', 'Mini-Games', 'Survival', 'Raid'], 'en'],
+    ['pt-PT', ['Todos', 'Mini jogos', 'Sobrevivência', 'Raid'], 'pt'],
+  ])('in %s the tabs read %j and the title stays Pelmora', async (locale, labels, lang) => {
+    const page = await session.open({ locale });
+    await waitForRows(page);
+    for (const label of labels) {
+      await page.getByRole('tab', { name: label, exact: true }).waitFor({ timeout: 10_000 });
+    }
+    await page.getByRole('tab', { name: '1.17.x', exact: true }).waitFor();
+    expect(await page.title()).toBe('Pelmora');
+    expect(await page.getByText('Pelmora', { exact: true }).first().isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.lang)).toContain(lang);
+  });
+});
+
+describe('the theme', () => {
+  it('switches from the favourites screen and is still there after a reload', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    expect(await backgroundBehind(page, 'Pelmora')).toBe('rgb(33, 33, 33)');
+
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer-favorites').click();
+    await page.getByTestId('toggle-theme-button').click();
+    expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(33, 150, 243)');
+
+    await page.reload();
+    await page.getByText('Pelmora', { exact: true }).first().waitFor();
+    await page.waitForFunction(
+      () => {
+        const title = [...document.querySelectorAll('div')].find(
+          (d) => d.textContent === 'Pelmora',
+        );
+        let element: Element | null | undefined = title;
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          element = element.parentElement;
+        }
+        return element && getComputedStyle(element).backgroundColor === 'rgb(33, 150, 243)';
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer-favorites').click();
+    await page.getByTestId('toggle-theme-button').click();
+    expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(33, 33, 33)');
+  });
+});
