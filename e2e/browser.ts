@@ -75,6 +75,7 @@ export function useBrowser(): Session {
     async open({ locale = 'en-US', path = '/' } = {}) {
       await context?.close();
       context = await browser.newContext({ viewport: PHONE, locale, hasTouch: true });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await context.route('**/*', (route) => {
         const { hostname } = new URL(route.request().url());
         return hostname === '127.0.0.1' || hostname === 'localhost'

@@ -18,22 +18,19 @@ export async function rowIds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="server-"]')]
       .filter((node) => !node.getAttribute('data-testid')!.startsWith('server-list-'))
-      .filter((node) => (node as HTMLElement).offsetParent !== null)
-      .map((node) => {
-        const box = node.getBoundingClientRect();
-        return {
-          id: node.getAttribute('data-testid')!.slice('server-'.length),
-          top: box.top,
-          left: box.left,
-        };
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      // Only rows on the screen on top: not those of the neighbouring tabs beside the screen,
+      // nor those of a covered screen beneath.
+      .filter(({ node, box }) => {
+        const x = box.left + box.width / 2;
+        const y = Math.min(Math.max(box.top + 10, 0), window.innerHeight - 1);
+        if (box.top < 0 || box.top >= window.innerHeight || x < 0 || x >= window.innerWidth) {
+          return false;
+        }
+        return node.contains(document.elementFromPoint(x, y));
       })
-      // Rows of the neighbouring tabs are mounted too, beside the screen.
-      .filter(
-        ({ top, left }) =>
-          top >= 0 && top < window.innerHeight && left >= 0 && left < window.innerWidth,
-      )
-      .sort((a, b) => a.top - b.top)
-      .map(({ id }) => id),
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ node }) => node.getAttribute('data-testid')!.slice('server-'.length)),
   );
 }
 
@@ -53,4 +50,15 @@ export async function waitForRows(page: Page): Promise<string[]> {
     { timeout: 20_000 },
   );
   return rowIds(page);
+}
+
+/** Waits, at most `timeout` ms, until the rows on the screen on top are exactly `expected`. */
+export async function waitForRowIds(page: Page, expected: string[], timeout = 10_000) {
+  const deadline = Date.now() + timeout;
+  let seen = await rowIds(page);
+  while (seen.join() !== expected.join() && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    seen = await rowIds(page);
+  }
+  return seen;
 }

@@ -1,0 +1,37 @@
+import { useBrowser } from './browser';
+import { waitForRows } from './demo';
+
+const session = useBrowser();
+
+describe('the search screen', () => {
+  it('sends one request for a typed word, lists the hits and opens one', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/servers/_search') && request.method() === 'POST') {
+        searches.push(
+          JSON.parse(request.postData() ?? '{}').query.bool.filter[0].multi_match.query,
+        );
+      }
+    });
+
+    await page.getByTestId('search-button').click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    await page.getByText('Search for servers').waitFor();
+    await field.pressSequentially('sky', { delay: 40 });
+    const card = page.locator('[data-testid^="search-result-"]').first();
+    await card.waitFor({ timeout: 10_000 });
+    expect(searches).toEqual(['sky']);
+
+    const id = (await card.getAttribute('data-testid'))!.slice('search-result-'.length);
+    expect(await card.getByText(id, { exact: true }).isVisible()).toBe(true);
+    await card.click();
+    await page.getByTestId('detail-screen').waitFor();
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-testid^="search-result-"]').count()).toBeGreaterThan(0);
+    expect(searches).toEqual(['sky']);
+  });
+});
