@@ -32,7 +32,7 @@ interface Session {
  * One chromium per test file, a fresh context per test; only 127.0.0.1 is reachable from the
  * page. Each test's last screen is saved under e2e/artifacts/.
  */
-export function useBrowser(): Session {
+export function browserSession(): Session {
   let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page | undefined;

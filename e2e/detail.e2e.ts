@@ -1,7 +1,7 @@
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 import { waitForRows } from './demo';
 
-const session = useBrowser();
+const session = browserSession();
 
 describe('the server detail screen', () => {
   it('opens from the list with its header, rows and carousel; marks a favourite; copies the port', async () => {

@@ -1,7 +1,7 @@
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 import { waitForRowIds, waitForRows } from './demo';
 
-const session = useBrowser();
+const session = browserSession();
 
 describe('the favourites', () => {
   it('keeps three marked servers in order across a reload, and drops one unmarked', async () => {

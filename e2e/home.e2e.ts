@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 import { rowIds, setServer, waitForRows } from './demo';
 
-const session = useBrowser();
+const session = browserSession();
 
 /** The search screen opens in search mode: its back button leaves that, then the arrow the screen. */
 async function leaveSearch(page: Page) {

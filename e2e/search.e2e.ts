@@ -1,7 +1,7 @@
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 import { waitForRows } from './demo';
 
-const session = useBrowser();
+const session = browserSession();
 
 describe('the search screen', () => {
   it('sends one request for a typed word, lists the hits and opens one', async () => {

@@ -1,6 +1,6 @@
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 
-const session = useBrowser();
+const session = browserSession();
 
 describe('the web app', () => {
   it('opens titled "Pelmora" on the dark theme', async () => {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { useBrowser } from './browser';
+import { browserSession } from './browser';
 import { waitForRows } from './demo';
 
-const session = useBrowser();
+const session = browserSession();
 
 /** The background colour behind a piece of text, found up its ancestors. */
 const backgroundBehind = (page: Page, text: string) =>
