@@ -93,7 +93,8 @@ const ServerEntry = memo(function ServerEntry({
   return (
     <>
       {withBannerSlot && <Ads />}
-      <ErrorBoundary key={entry.id}>
+      {/* A document read anew after a failure gets its row back. */}
+      <ErrorBoundary key={entry.id} resetKey={entry}>
         <ServerRow entry={entry} />
       </ErrorBoundary>
     </>

@@ -7,14 +7,25 @@ interface Props {
   children: ReactNode;
   /** What stands in place of the broken part; by default a red error box with the message. */
   fallback?: (error: Error) => ReactNode;
+  /** A new value drops a caught error and draws the children again, e.g. a row's new data. */
+  resetKey?: unknown;
+}
+
+interface State {
+  error: Error | null;
+  resetKey: unknown;
 }
 
 /**
  * Catches a render error below it, reports it as non-fatal and draws an error box in its place,
  * so one broken part (a screen, a list row) never takes the app down.
  */
-export class ErrorBoundary extends Component<Props, { error: Error | null }> {
-  state = { error: null as Error | null };
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.resetKey === state.resetKey ? null : { error: null, resetKey: props.resetKey };
+  }
 
   static getDerivedStateFromError(error: Error) {
     return { error };
