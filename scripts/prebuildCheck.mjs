@@ -41,7 +41,21 @@ try {
       throw new Error(`prebuild output lacks ${text} in ${file}`);
     }
   }
-  console.log('Android prebuild: the native project generates.');
+  const linked = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: work, encoding: 'utf8', timeout: 60_000 },
+  );
+  if (!JSON.parse(linked.stdout).modules.some((m) => m.packageName === 'game-handoff')) {
+    throw new Error('the game hand-off module is not linked into the Android build');
+  }
+  console.log('Android prebuild: the native project generates, with the game hand-off module.');
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -66,3 +66,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The app's own native module for handing a server to the game.
+jest.mock('../modules/game-handoff', () => ({ viewInPackage: jest.fn(() => Promise.resolve()) }));

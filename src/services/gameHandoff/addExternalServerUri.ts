@@ -6,7 +6,6 @@ export interface GameServerSource {
 }
 
 export const GAME_PACKAGE = 'com.mojang.minecraftpe';
-export const VIEW_ACTION = 'android.intent.action.VIEW';
 
 const asText = (value: unknown): string =>
   value === undefined || value === null ? 'null' : String(value);

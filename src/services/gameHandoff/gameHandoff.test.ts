@@ -1,13 +1,11 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { addExternalServerUri, saveToMCPEApp } from '.';
+import { viewInPackage } from '../../../modules/game-handoff';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+const launch = jest.mocked(viewInPackage);
 
-const launch = jest.mocked(startActivityAsync);
-
-beforeEach(() => launch.mockReset().mockResolvedValue({ resultCode: 0 }));
+beforeEach(() => launch.mockReset().mockResolvedValue(undefined));
 
 describe('addExternalServerUri', () => {
   it.each([
@@ -44,15 +42,10 @@ describe('addExternalServerUri', () => {
 describe('saveToMCPEApp', () => {
   const source = { server_name: 'Sky Land', domain_name: 'skyhost', port: '19132' };
 
-  it('launches exactly the view action, the link and the game package', async () => {
+  it('opens exactly the link in the game package', async () => {
     await saveToMCPEApp(source);
-    expect(launch).toHaveBeenCalledTimes(1);
-    expect(launch.mock.calls[0]).toEqual([
-      'android.intent.action.VIEW',
-      {
-        data: 'minecraft://?addExternalServer=Sky Land|skyhost:19132',
-        packageName: 'com.mojang.minecraftpe',
-      },
+    expect(launch.mock.calls).toEqual([
+      ['minecraft://?addExternalServer=Sky Land|skyhost:19132', 'com.mojang.minecraftpe'],
     ]);
   });
 

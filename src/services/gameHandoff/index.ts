@@ -1,5 +1,4 @@
-// The web build cannot reach the game: the hand-off does nothing and the intent launcher is not
-// bundled.
+// The web build cannot reach the game: the hand-off does nothing.
 import type { GameServerSource } from './addExternalServerUri';
 
 export { addExternalServerUri, GAME_PACKAGE, type GameServerSource } from './addExternalServerUri';

@@ -14,8 +14,6 @@ import { goToServerDetails, type Navigation } from '../../util/navigator';
 import { MediaDetailScreen } from './MediaDetailScreen';
 import { pageScale } from './ServerCarousel';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-
 const source: ListingSource = {
   rank: '3',
   server_name: 'Sky Land',

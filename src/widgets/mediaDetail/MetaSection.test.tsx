@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setStringAsync } from 'expo-clipboard';
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
+import { viewInPackage } from '../../../modules/game-handoff';
 import { bannerAds, resetAdsMock } from '../../../test/googleMobileAdsMock';
 import { renderInApp } from '../../../test/render';
 import type { Locale } from '../../l10n';
 import { ServerListing } from '../../model/serverListing';
 import { MetaSection, type MetaEnvelope, type MetaSource } from './MetaSection';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-const launch = jest.mocked(startActivityAsync);
+const launch = jest.mocked(viewInPackage);
 const clipboard = jest.mocked(setStringAsync);
 
 const ENGLISH: Locale = { languageCode: 'en', countryCode: '' };
@@ -58,7 +57,7 @@ const snackbarText = () => within(screen.getByTestId('snackbar')).getByText(/./)
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetAdsMock();
-  launch.mockReset().mockResolvedValue({ resultCode: 0 });
+  launch.mockReset().mockResolvedValue(undefined);
   clipboard.mockReset().mockResolvedValue(true);
 });
 
@@ -129,10 +128,10 @@ describe('MetaSection hand-off', () => {
     await settle();
 
     expect(launch).toHaveBeenCalledTimes(2);
-    expect(launch).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'minecraft://?addExternalServer=Sky Land|skyhost:19132',
-      packageName: 'com.mojang.minecraftpe',
-    });
+    expect(launch).toHaveBeenCalledWith(
+      'minecraft://?addExternalServer=Sky Land|skyhost:19132',
+      'com.mojang.minecraftpe',
+    );
     expect(snackbarText()).toBe('MCPE not found and unable to save.');
     expect(screen.getByTestId('meta-section')).toBeOnTheScreen();
   });
