@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { MediaListItem } from '../mediaList/MediaListItem';
 import { AppBar } from '../utilviews/AppBar';
+import { CenteredMessage } from '../utilviews/CenteredMessage';
 import { ToggleThemeButton } from '../utilviews/ToggleThemeButton';
 
 const FOOT_STRIP_HEIGHT = Platform.OS === 'ios' ? 50 : 0;
@@ -23,24 +24,18 @@ export function FavoriteScreen() {
         leading={{ icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack() }}
         actions={<ToggleThemeButton />}
       />
-      <View style={styles.body}>{_FavoriteList(model.favorites, s, model.theme.colors.text)}</View>
+      <View style={styles.body}>{_FavoriteList(model.favorites, s)}</View>
       <View style={styles.footStrip} />
     </View>
   );
 }
 
 /** The body, drawn anew from the model's favourites on every change the model announces. */
-function _FavoriteList(favorites: readonly ServerListing[], s: S, textColor: string) {
+function _FavoriteList(favorites: readonly ServerListing[], s: S) {
   console.log(
     `Favourites list: ${favorites.map((f) => `${f.id} "${f.serverName}"`).join(', ') || 'empty'}`,
   );
-  if (favorites.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <Text style={[styles.message, { color: textColor }]}>{s.youHaveNoFavoritesYet}</Text>
-      </View>
-    );
-  }
+  if (favorites.length === 0) return <CenteredMessage text={s.youHaveNoFavoritesYet} />;
   return (
     // The list measures its parent; on the web an unsized parent would mount every row.
     <View style={StyleSheet.absoluteFill}>
@@ -56,7 +51,5 @@ function _FavoriteList(favorites: readonly ServerListing[], s: S, textColor: str
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
   footStrip: { height: FOOT_STRIP_HEIGHT, backgroundColor: '#FFFFFF' },
 });

@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { Ads, disposeBanner } from '../../services/ads';
-import { useAppModel } from '../../scopedModels/appModel';
+import { CenteredMessage } from '../utilviews/CenteredMessage';
 import { ErrorBoundary } from '../utilviews/ErrorBoundary';
 import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
@@ -37,7 +37,7 @@ export function MediaList({ listKey, tags, version }: MediaListProps) {
 function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
   switch (delivery.kind) {
     case 'error':
-      return <CenteredText text={`Error: ${String(delivery.error)}`} />;
+      return <CenteredMessage text={`Error: ${String(delivery.error)}`} />;
     case 'waiting':
       return _generateMediaListDefaultSkeleton();
     case 'result':
@@ -108,20 +108,9 @@ function ServerRow({ entry }: { entry: ListEntry }) {
 }
 
 function EmptyList() {
-  return <CenteredText text={S.of().emptyServerListError} />;
-}
-
-function CenteredText({ text }: { text: string }) {
-  const { colors } = useAppModel().theme;
-  return (
-    <View style={styles.centered}>
-      <Text style={[styles.message, { color: colors.text }]}>{text}</Text>
-    </View>
-  );
+  return <CenteredMessage text={S.of().emptyServerListError} />;
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 14, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
+import { Centered, CenteredMessage } from '../utilviews/CenteredMessage';
 import { ErrorBoundary } from '../utilviews/ErrorBoundary';
 import { LoadingState } from './loadingState';
 import { SearchBar } from './SearchBar';
@@ -31,20 +31,20 @@ function ContentSection({ view }: { view: SearchView }) {
   const { colors } = useAppModel().theme;
   switch (view.state) {
     case LoadingState.WAITING:
-      return <Message>{s.searchForServers}</Message>;
+      return <CenteredMessage text={s.searchForServers} />;
     case LoadingState.LOADING:
       return (
-        <Centred>
+        <Centered>
           <ActivityIndicator size="large" color={colors.accent} />
-        </Centred>
+        </Centered>
       );
     case LoadingState.DONE:
       if (view.results.length === 0) {
-        return <Message>{s.unfortunatelyThereArentAnyMatchingResults}</Message>;
+        return <CenteredMessage text={s.unfortunatelyThereArentAnyMatchingResults} />;
       }
       return <ResultList results={view.results} />;
     case LoadingState.ERROR:
-      return <Message>{s.anErrorOccurred}</Message>;
+      return <CenteredMessage text={s.anErrorOccurred} />;
   }
 }
 
@@ -55,8 +55,9 @@ function ResultList({ results }: { results: readonly SearchResult[] }) {
       // The same server may come twice in one answer, so the position is the key.
       keyExtractor={(_result, index) => String(index)}
       renderItem={({ item }) => (
-        // A hit without a readable id breaks only its own card.
-        <ErrorBoundary>
+        // A hit without a readable id breaks only its own card; the next answer's hit at this
+        // position draws afresh, also when no spinner came in between.
+        <ErrorBoundary resetKey={item}>
           <SearchItemCard result={item} />
         </ErrorBoundary>
       )}
@@ -66,23 +67,8 @@ function ResultList({ results }: { results: readonly SearchResult[] }) {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
-}
-
-function Message({ children }: { children: string }) {
-  const { colors } = useAppModel().theme;
-  return (
-    <Centred>
-      <Text style={[styles.message, { color: colors.text }]}>{children}</Text>
-    </Centred>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
   list: { paddingVertical: 4 },
 });

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppModel } from '../../scopedModels/appModel';
+
+/** Fills the area it is given and centres its content. */
+export function Centered({ children }: { children: ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+/** A message in the middle of an area, its lines centred: empty lists, errors, waiting states. */
+export function CenteredMessage({ text }: { text: string }) {
+  const { colors } = useAppModel().theme;
+  return (
+    <Centered>
+      <Text style={[styles.message, { color: colors.text }]}>{text}</Text>
+    </Centered>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+});
