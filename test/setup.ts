@@ -69,3 +69,10 @@ jest.mock('expo-font', () => ({
 
 // The app's own native module for handing a server to the game.
 jest.mock('../modules/game-handoff', () => ({ viewInPackage: jest.fn(() => Promise.resolve()) }));
+
+// React Native's deprecation notice, printed when the stack navigator loads, says nothing here.
+const warn = console.warn.bind(console);
+console.warn = (message: unknown, ...rest: unknown[]) => {
+  if (String(message).startsWith('InteractionManager has been deprecated')) return;
+  warn(message, ...rest);
+};
