@@ -1,25 +1,23 @@
 // `npm test`: every check CI runs, in order. A failing step does not hide the later ones; the run
 // fails if any step failed. `npm test -- <step> ...` runs only the named steps.
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
-const require = createRequire(import.meta.url);
-const bin = (pkg, path) => require.resolve(`${pkg}/${path}`);
-const node = (...args) => [process.execPath, ...args];
-const expo = (...args) => node(bin('expo', 'bin/cli'), ...args);
-const jest = (...args) => node(bin('jest', 'bin/jest.js'), '--ci', ...args);
+const bin = (name) => join('node_modules', '.bin', name);
+const expo = (...args) => [bin('expo'), ...args];
+const jest = (...args) => [bin('jest'), '--ci', ...args];
 
 const steps = {
-  typecheck: [node(bin('typescript', 'bin/tsc'), '--noEmit')],
+  typecheck: [[bin('tsc'), '--noEmit']],
   lint: [
-    node(bin('eslint', 'bin/eslint.js'), '.'),
-    node(bin('prettier', 'bin/prettier.cjs'), '--check', '.'),
+    [bin('eslint'), '.'],
+    [bin('prettier'), '--check', '.'],
   ],
   unit: [jest('--selectProjects', 'app')],
   integration: [jest('--selectProjects', 'node')],
   'build-web': [expo('export', '--platform', 'web', '--output-dir', 'dist-web')],
   'build-android': [expo('export', '--platform', 'android', '--output-dir', 'dist-android')],
-  prebuild: [node('scripts/prebuildCheck.mjs')],
+  prebuild: [[process.execPath, 'scripts/prebuildCheck.mjs']],
   browser: [jest('--config', 'e2e/jest.config.js')],
 };
 
