@@ -55,7 +55,8 @@ function checkVersions(): void {
       throw new Error(`the Firestore test harness needs ${name} ${expected}, found ${found}`);
 }
 
-export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
+/** `port` 0 (the default) takes a free one; a fixed port lets a test restart it in place. */
+export async function startFirestoreEmulator({ port = 0 } = {}): Promise<FirestoreEmulator> {
   checkVersions();
   const emulator = new FirestoreServer();
   emulator.state.emitter.setMaxListeners(0);
@@ -81,17 +82,17 @@ export async function startFirestoreEmulator(): Promise<FirestoreEmulator> {
     'bidi',
   );
 
-  const port = await withTimeout(
+  const bound = await withTimeout(
     new Promise<number>((resolve, reject) =>
-      server.bindAsync(`${HOST}:0`, ServerCredentials.createInsecure(), (error, bound) =>
-        error ? reject(error) : resolve(bound),
+      server.bindAsync(`${HOST}:${port}`, ServerCredentials.createInsecure(), (error, given) =>
+        error ? reject(error) : resolve(given),
       ),
     ),
     'the emulator to bind a port',
   );
   return {
     host: HOST,
-    port,
+    port: bound,
     clear: () => emulator.state.clear(),
     refuseListens: (next) => {
       refusal = next;
