@@ -68,9 +68,9 @@ describe('ServerListing.fromPrefsJson', () => {
   });
 
   it('reads "null" as a country code like any other', () => {
-    expect(ServerListing.fromPrefsJson(envelope({ server_country_iso: 'null' })).serverCountryIso).toBe(
-      'null',
-    );
+    expect(
+      ServerListing.fromPrefsJson(envelope({ server_country_iso: 'null' })).serverCountryIso,
+    ).toBe('null');
   });
 
   it.each([
@@ -124,7 +124,10 @@ describe('ServerListing.toJson', () => {
     ['a directory document', envelope()],
     ['an empty tag', envelope({ tag: '' })],
     ['odd tags', envelope({ tag: ' a,,b ' })],
-    ['popularity 0 and no owner', { ...without('owner'), _source: { ...without('owner')._source, popularity: 0 } }],
+    [
+      'popularity 0 and no owner',
+      { ...without('owner'), _source: { ...without('owner')._source, popularity: 0 } },
+    ],
   ])('survives write-read-write unchanged for %s', (_case, doc) => {
     const written = JSON.stringify(ServerListing.fromPrefsJson(doc).toJson());
     const again = JSON.stringify(ServerListing.fromPrefsJson(JSON.parse(written)).toJson());

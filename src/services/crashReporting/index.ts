@@ -15,7 +15,9 @@ export function recordFrameworkError(error: unknown, componentStack?: string): v
 /** The browser's last-chance hooks: uncaught errors and unhandled promise rejections. */
 export function installGlobalHandlers(): void {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-  window.addEventListener('error', (event) => recordError(event.error ?? event.message, 'uncaught'));
+  window.addEventListener('error', (event) =>
+    recordError(event.error ?? event.message, 'uncaught'),
+  );
   window.addEventListener('unhandledrejection', (event) =>
     recordError(event.reason, 'unhandled rejection'),
   );

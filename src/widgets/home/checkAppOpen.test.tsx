@@ -6,7 +6,9 @@ import { openStoreReview } from '../../services/storeReview';
 import { APP_OPEN_KEY, checkAppOpen } from './checkAppOpen';
 import { RateAppDialog } from './RateAppDialog';
 
-jest.mock('../../services/storeReview', () => ({ openStoreReview: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../services/storeReview', () => ({
+  openStoreReview: jest.fn(() => Promise.resolve()),
+}));
 
 beforeEach(() => AsyncStorage.clear());
 
