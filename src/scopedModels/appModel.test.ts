@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ServerListing } from '../model/serverListing';
+import { listingOf } from '../../test/fixtures';
 import { recordError } from '../services/crashReporting';
 import { darkTheme, lightTheme } from '../util/themes';
 import { AppModel, MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './appModel';
@@ -8,21 +8,7 @@ import { AppModel, MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './appModel';
 jest.mock('../services/crashReporting');
 
 const listing = (id: string, onlinePlayers = 5) =>
-  ServerListing.fromPrefsJson({
-    _id: id,
-    _source: {
-      server_name: `Server ${id}`,
-      domain_name: `${id}.example`,
-      description: '',
-      tag: 'PVP',
-      online_players: onlinePlayers,
-      online: true,
-      trailer: '',
-      popularity: 1,
-      version: '1.17',
-      server_country_iso: 'DE',
-    },
-  });
+  listingOf(id, { server_name: `Server ${id}`, online_players: onlinePlayers });
 
 const stored = async () => {
   const text = await AsyncStorage.getItem(MEDIA_FAVORITES_KEY);

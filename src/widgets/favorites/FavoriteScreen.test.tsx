@@ -1,28 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { listingOf } from '../../../test/fixtures';
 import { renderInApp } from '../../../test/render';
-import { ServerListing } from '../../model/serverListing';
 import { AppModel } from '../../scopedModels/appModel';
 import { FavoriteScreen } from './FavoriteScreen';
 
 const listing = (id: string, onlinePlayers: number) =>
-  ServerListing.fromPrefsJson({
-    _id: id,
-    _source: {
-      server_name: `Server ${id}`,
-      domain_name: `${id}.example`,
-      description: '',
-      tag: 'PVP',
-      online_players: onlinePlayers,
-      max_players: 50,
-      online: true,
-      trailer: '',
-      popularity: 3,
-      version: '1.16',
-      server_country_iso: 'FR',
-    },
-  });
+  listingOf(id, { server_name: `Server ${id}`, online_players: onlinePlayers, max_players: 50 });
 
 const rows = () =>
   screen.root

@@ -7,32 +7,15 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { resetAdsMock } from '../../../test/googleMobileAdsMock';
+import { listingOf } from '../../../test/fixtures';
 import { renderInApp } from '../../../test/render';
-import { ServerListing, type ListingSource } from '../../model/serverListing';
+import type { ListingSource } from '../../model/serverListing';
 import { MEDIA_FAVORITES_KEY } from '../../scopedModels/appModel';
 import { goToServerDetails, type Navigation } from '../../util/navigator';
 import { MediaDetailScreen } from './MediaDetailScreen';
 import { pageScale } from './ServerCarousel';
 
-const source: ListingSource = {
-  rank: '3',
-  server_name: 'Sky Land',
-  domain_name: 'skyhost',
-  description: 'Skyblock and more',
-  owner: 'ana',
-  tag: 'PVP,Skywars',
-  max_players: '100',
-  online_players: '12',
-  port: '19132',
-  online: true,
-  trailer: '',
-  popularity: 0,
-  version: '1.17',
-  server_country_iso: 'DE',
-};
-
-const listingWith = (changes: Partial<ListingSource> = {}) =>
-  ServerListing.fromPrefsJson({ _id: 'sky-land', _source: { ...source, ...changes } });
+const listingWith = (changes: Partial<ListingSource> = {}) => listingOf('sky-land', changes);
 
 /**
  * Runs the clock on inside act, so that what the screen, the carousel and the navigator schedule

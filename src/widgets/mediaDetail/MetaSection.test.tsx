@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 
 import { viewInPackage } from '../../../modules/game-handoff';
 import { bannerAds, resetAdsMock } from '../../../test/googleMobileAdsMock';
+import { listingOf, skyLand } from '../../../test/fixtures';
 import { renderInApp } from '../../../test/render';
 import type { Locale } from '../../l10n';
-import { ServerListing } from '../../model/serverListing';
 import { MetaSection, type MetaEnvelope, type MetaSource } from './MetaSection';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -18,26 +18,9 @@ const clipboard = jest.mocked(setStringAsync);
 const ENGLISH: Locale = { languageCode: 'en', countryCode: '' };
 const RUSSIAN: Locale = { languageCode: 'ru', countryCode: '' };
 
-const source = {
-  rank: '3',
-  server_name: 'Sky Land',
-  domain_name: 'skyhost',
-  description: 'Skyblock and more',
-  owner: 'ana',
-  tag: 'PVP,Skywars',
-  max_players: '100',
-  online_players: '12',
-  port: '19132',
-  online: true,
-  trailer: '',
-  popularity: 0,
-  version: '1.17',
-  server_country_iso: 'DE',
-};
-
 const envelope = (changes: MetaSource = {}): MetaEnvelope => ({
   _id: 'sky-land',
-  _source: { ...source, ...changes },
+  _source: { ...skyLand, ...changes },
 });
 
 /** Lets the banner slot's asynchronous answer land inside act. */
@@ -83,8 +66,8 @@ describe('MetaSection rows', () => {
   });
 
   it.each([
-    ['a missing version', (({ version: _v, ...rest }) => rest)(source), 'version'],
-    ['a null player count', { ...source, online_players: null }, 'online_players'],
+    ['a missing version', (({ version: _v, ...rest }) => rest)(skyLand), 'version'],
+    ['a null player count', { ...skyLand, online_players: null }, 'online_players'],
   ])('leaves out the row of %s and nothing else', async (_case, partial, absent) => {
     await renderSection({ _id: 'sky-land', _source: partial });
     const keys = rowKeys();
@@ -150,7 +133,7 @@ describe('MetaSection banner slot', () => {
     const { model } = await renderSection(envelope());
     expect(bannerAds).toHaveLength(1);
 
-    const listing = ServerListing.fromPrefsJson({ _id: 'sky-land', _source: source });
+    const listing = listingOf('sky-land');
     await act(async () => model.toggleFavorites(listing));
     await settle();
 
