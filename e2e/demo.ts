@@ -62,3 +62,16 @@ export async function waitForRowIds(page: Page, expected: string[], timeout = 10
   }
   return seen;
 }
+
+/** The background colour behind the last piece of `text` on the page, found up its ancestors. */
+export const backgroundBehind = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .last()
+    .evaluate((node) => {
+      for (let element: Element | null = node; element; element = element.parentElement) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });

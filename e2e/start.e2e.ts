@@ -1,4 +1,5 @@
 import { browserSession } from './browser';
+import { backgroundBehind } from './demo';
 
 const session = browserSession();
 
@@ -7,16 +8,7 @@ describe('the web app', () => {
     const page = await session.open();
     await page.getByText('Pelmora').first().waitFor({ timeout: 20_000 });
     expect(await page.title()).toBe('Pelmora');
-    const background = await page
-      .getByText('Pelmora')
-      .first()
-      .evaluate((node) => {
-        for (let element: Element | null = node; element; element = element.parentElement) {
-          const colour = getComputedStyle(element).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return '';
-      });
+    const background = await backgroundBehind(page, 'Pelmora');
     expect(background).toBe('rgb(33, 33, 33)');
   });
 });

@@ -1,22 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { browserSession } from './browser';
-import { waitForRows } from './demo';
+import { backgroundBehind, waitForRows } from './demo';
 
 const session = browserSession();
-
-/** The background colour behind a piece of text, found up its ancestors. */
-const backgroundBehind = (page: Page, text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .last()
-    .evaluate((node) => {
-      for (let element: Element | null = node; element; element = element.parentElement) {
-        const colour = getComputedStyle(element).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-      }
-      return '';
-    });
 
 describe('the texts follow the browser language', () => {
   it.each([
