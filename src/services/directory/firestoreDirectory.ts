@@ -12,6 +12,9 @@ import {
 import { queryShape } from './queryShape';
 import type { DirectoryDocument, DirectoryObserver, DirectoryQuery } from './types';
 
+/** The default app's database, from the same SDK as the queries below. */
+export { getFirestore } from '../firestore';
+
 const SERVERS = 'servers';
 
 /** The one query behind each shape; firestore.indexes.json holds the index each one needs. */

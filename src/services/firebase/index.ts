@@ -1,5 +1,3 @@
-import { initializeApp } from 'firebase/app';
-
 import { config } from '../../config';
 
 /**
@@ -8,6 +6,8 @@ import { config } from '../../config';
  */
 export async function initFirebase(): Promise<boolean> {
   if (config.demoMode) return false;
+  // Loaded only with Firebase settings, so a demo build's start-up bundle holds no Firebase code.
+  const { initializeApp } = await import('firebase/app');
   initializeApp(config.firebase);
   return true;
 }
