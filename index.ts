@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/util/gestureRoot';
 
 import { main } from './src/main';
 

@@ -6,19 +6,29 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from './l10n';
 import { useAppModel } from './scopedModels/appModel';
+import {
+  FavoriteScreen,
+  MediaDetailRoute,
+  preloadRouteScreens,
+  SearchScreen,
+} from './routeScreens';
 import { logScreenView } from './services/analytics';
+import { GestureRoot } from './util/gestureRoot';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
-import { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
 import { HomePage } from './widgets/home/HomePage';
-import { MediaDetailRoute } from './widgets/mediaDetail/MediaDetailScreen';
-import { SearchScreen } from './widgets/search/SearchScreen';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
@@ -26,12 +36,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const TITLE = 'Pelmora';
 
+// On the web a screen's code may still be on its way; its card stays empty until it is there.
 const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>{children}</ErrorBoundary>
+  <ErrorBoundary>
+    <Suspense fallback={null}>{children}</Suspense>
+  </ErrorBoundary>
 );
 
 /** The app's screens: the home route, and the screens pushed over it with a fade. */
 export function AppNavigator({ home = HomePage }: { home?: ComponentType }) {
+  useEffect(preloadRouteScreens, []);
   return (
     <Stack.Navigator
       initialRouteName={HOME_ROUTE}
@@ -77,7 +91,7 @@ export function PelmoraApp() {
   const reportScreenView = useScreenViewReports(navigation);
   usePortrait();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <LocalizationProvider>
           <SnackbarProvider>
@@ -94,7 +108,7 @@ export function PelmoraApp() {
           </SnackbarProvider>
         </LocalizationProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const SNACKBAR_DURATION_MS = 4000;
+const FADE_MS = 150;
 
 type Show = (message: string) => void;
 
@@ -37,15 +37,32 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
 let lastId = 0;
 const nextId = () => ++lastId;
 
+/**
+ * Fades in, and fades out just before its time is up. React Native's own Animated does this, so
+ * the web build's first screen does not carry the Reanimated library for it.
+ */
+function useFadeInOut(): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = (toValue: number, delay = 0) =>
+      Animated.timing(opacity, {
+        toValue,
+        delay,
+        duration: FADE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const animation = Animated.sequence([fade(1), fade(0, SNACKBAR_DURATION_MS - 2 * FADE_MS)]);
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return opacity;
+}
+
 function SnackbarView({ message }: { message: string }) {
   const { bottom } = useSafeAreaInsets();
+  const opacity = useFadeInOut();
   return (
-    <Animated.View
-      entering={FadeIn.duration(150)}
-      exiting={FadeOut.duration(150)}
-      pointerEvents="none"
-      style={[styles.host, { bottom: bottom + 8 }]}
-    >
+    <Animated.View pointerEvents="none" style={[styles.host, { bottom: bottom + 8, opacity }]}>
       <View accessibilityLiveRegion="polite" style={styles.snackbar} testID="snackbar">
         <Text style={styles.text}>{message}</Text>
       </View>

@@ -1,0 +1,32 @@
+// Web: the pushed screens' code is fetched when a screen is first opened, or once the browser is
+// idle a little after the start, so the first screen loads only its own code. The detail screen
+// brings the animation and carousel libraries, the search screen the stream library.
+import { lazy } from 'react';
+
+export { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
+
+const PRELOAD_AFTER_MS = 3_000;
+
+const detailModule = () => import('./widgets/mediaDetail/MediaDetailScreen');
+const searchModule = () => import('./widgets/search/SearchScreen');
+
+export const MediaDetailRoute = lazy(() =>
+  detailModule().then((module) => ({ default: module.MediaDetailRoute })),
+);
+export const SearchScreen = lazy(() =>
+  searchModule().then((module) => ({ default: module.SearchScreen })),
+);
+
+/** Fetches the pushed screens ahead of their first use; returns the cancel of the wait. */
+export function preloadRouteScreens(): () => void {
+  const preload = () => {
+    // A failed fetch is tried again, and reported, when the screen is opened.
+    detailModule().catch(() => {});
+    searchModule().catch(() => {});
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+    else preload();
+  }, PRELOAD_AFTER_MS);
+  return () => clearTimeout(timer);
+}
