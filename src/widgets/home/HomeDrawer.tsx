@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { colorAccent, primary } from '../../util/styles';
+import { MaterialIcon, type MaterialIconName } from '../utilviews/MaterialIcon';
 
 interface HomeDrawerProps {
   onSearch: () => void;
@@ -38,7 +38,7 @@ export function HomeDrawer({ onSearch, onFavorites, onClose }: HomeDrawerProps) 
 
 interface EntryProps {
   text: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   onPress: () => void;
   testID: string;
 }
@@ -54,7 +54,7 @@ function Entry({ text, icon, onPress, testID }: EntryProps) {
       testID={testID}
     >
       <Text style={[styles.entryText, { color: colors.text }]}>{text}</Text>
-      <MaterialIcons name={icon} size={24} color={colors.secondaryText} />
+      <MaterialIcon name={icon} size={24} color={colors.secondaryText} />
     </Pressable>
   );
 }

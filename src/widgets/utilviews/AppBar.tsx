@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../scopedModels/appModel';
+import { MaterialIcon, type MaterialIconName } from './MaterialIcon';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -47,7 +47,7 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
 }
 
 interface IconButtonProps {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   onPress?: () => void;
   disabled?: boolean;
@@ -80,7 +80,7 @@ export function IconButton({
         disabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcon name={icon} size={24} color={color} />
     </Pressable>
   );
 }
