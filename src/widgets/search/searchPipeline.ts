@@ -1,16 +1,16 @@
-import {
-  asyncScheduler,
-  catchError,
-  debounceTime,
-  distinctUntilChanged,
-  filter,
-  map,
-  Observable,
-  of,
-  startWith,
-  switchMap,
-  type SchedulerLike,
-} from 'rxjs';
+// Each operator comes from its own module: the package's index would bring all of RxJS along
+// (Metro keeps every module an index names), which is most of the stream library's weight.
+import { Observable } from 'rxjs/internal/Observable';
+import { of } from 'rxjs/internal/observable/of';
+import { catchError } from 'rxjs/internal/operators/catchError';
+import { debounceTime } from 'rxjs/internal/operators/debounceTime';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { filter } from 'rxjs/internal/operators/filter';
+import { map } from 'rxjs/internal/operators/map';
+import { startWith } from 'rxjs/internal/operators/startWith';
+import { switchMap } from 'rxjs/internal/operators/switchMap';
+import { asyncScheduler } from 'rxjs/internal/scheduler/async';
+import type { SchedulerLike } from 'rxjs/internal/types';
 
 import { LoadingState } from './loadingState';
 

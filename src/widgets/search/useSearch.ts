@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 import type { SearchResult } from '../../model/searchResult';
 import { ApiClient } from '../../util/apiClient';
