@@ -64,6 +64,9 @@ export const config = {
   smartlookProjectKey: read(process.env.EXPO_PUBLIC_SMARTLOOK_KEY, ''),
 
   androidPackage: read(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.pelmora.app'),
+
+  /** Builds made for the benchmarks count row renders and open queries for them to read. */
+  benchProbes: read(process.env.EXPO_PUBLIC_BENCH_PROBES, '') === '1',
   iosAppStoreId: read(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),
 } as const;
 

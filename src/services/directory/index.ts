@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { benchCount } from '../../util/benchProbe';
 import { watchDemoServers } from './demoDirectory';
 import { importFirestoreDirectory } from './firestoreLoader';
 import type { DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
@@ -44,6 +45,14 @@ function watchFirestore(query: DirectoryQuery, observer: DirectoryObserver): Uns
  * Without a Firebase project the local demo backend answers instead.
  */
 export function watchServers(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe {
-  if (config.demoMode) return watchDemoServers(query, observer);
-  return watchFirestore(query, observer);
+  const unsubscribe = config.demoMode
+    ? watchDemoServers(query, observer)
+    : watchFirestore(query, observer);
+  benchCount('openQueries');
+  let open = true;
+  return () => {
+    if (open) benchCount('openQueries', -1);
+    open = false;
+    unsubscribe();
+  };
 }

@@ -7,6 +7,7 @@ import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
+import { benchCount } from '../../util/benchProbe';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
@@ -34,6 +35,7 @@ function Flag({ code }: { code: string }) {
 
 /** The row of a server in every server list: banner, rank and flag, players, version, name, tags. */
 export const MediaListItem = memo(function MediaListItem({ listing }: { listing: ServerListing }) {
+  benchCount('rowRenders');
   const navigation = useNavigation();
   return (
     <ListCard
