@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -9,6 +9,31 @@ import { SERVER_TABS } from './serverTabs';
 
 type Route = { key: string; title: string };
 
+/** The longest the neighbours wait for an idle moment after the selected list's first answer. */
+const NEIGHBOURS_WAIT_MS = 1_000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(run, { timeout: NEIGHBOURS_WAIT_MS });
+  return () => cancelIdleCallback(handle);
+}
+
+/**
+ * At the start the neighbours of the selected tab wait until its list has drawn its first answer
+ * and the device has had an idle moment after that, so the first rows have it to themselves.
+ */
+function useNeighboursOpen() {
+  const [answered, setAnswered] = useState(false);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (answered && !open) return whenIdle(() => setOpen(true));
+  }, [answered, open]);
+  return { open, onAnswered: useCallback(() => setAnswered(true), []) };
+}
+
 /**
  * The sixteen server lists under one tab strip. Only the selected tab and its two neighbours
  * keep a list, and so a live query, open; the others hold an empty page.
@@ -18,6 +43,7 @@ export function ServerTabs() {
   const { colors } = useAppModel().theme;
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const neighbours = useNeighboursOpen();
   const routes = useMemo<Route[]>(
     () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
     [s],
@@ -26,8 +52,16 @@ export function ServerTabs() {
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     const position = SERVER_TABS.findIndex((tab) => tab.key === route.key);
     const tab = SERVER_TABS[position];
-    if (!tab || Math.abs(position - index) > 1) return <View />;
-    return <MediaList listKey={tab.key} tags={tab.tags} version={tab.version} />;
+    const distance = Math.abs(position - index);
+    if (!tab || distance > 1 || (distance === 1 && !neighbours.open)) return <View />;
+    return (
+      <MediaList
+        listKey={tab.key}
+        tags={tab.tags}
+        version={tab.version}
+        onAnswered={neighbours.onAnswered}
+      />
+    );
   };
 
   return (

@@ -16,6 +16,8 @@ interface MediaListProps {
   tags?: readonly string[];
   /** Takes precedence over the tags. */
   version?: string;
+  /** Called once the list has drawn its first answer (rows, the empty text or the error). */
+  onAnswered?: () => void;
 }
 
 /** Every fourth entry, counted from the top, has a banner slot above it. */
@@ -24,9 +26,13 @@ const hasBannerSlot = (index: number) => (index & 3) === 0;
 const SKELETON = Array.from({ length: 10 }, (_, i) => i);
 
 /** The live list of servers of one tab: placeholders, then the rows, an empty text or the error. */
-export function MediaList({ listKey, tags, version }: MediaListProps) {
+export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps) {
   const delivery = useDirectory(version, tags);
   useEffect(() => disposeBanner, []);
+  const answered = delivery.kind !== 'waiting';
+  useEffect(() => {
+    if (answered) onAnswered?.();
+  }, [answered, onAnswered]);
   return (
     <View style={styles.area} testID={listKey}>
       {_getContentSection(delivery)}
