@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { Ads, disposeBanner } from '../../services/ads';
@@ -24,6 +24,14 @@ interface MediaListProps {
 const hasBannerSlot = (index: number) => (index & 3) === 0;
 
 const SKELETON = Array.from({ length: 10 }, (_, i) => i);
+
+/**
+ * On the web every mounted row is a tree of elements the browser lays out again and again, and
+ * the list's web default draws 500 px ahead and keeps every row it scrolled past for reuse. Rows
+ * here are tall: a third of a row ahead is enough, and one spare row of each kind (with and
+ * without a banner slot) keeps the reuse. Android keeps the list's defaults.
+ */
+const ROW_WINDOW = Platform.OS === 'web' ? { drawDistance: 120, maxItemsInRecyclePool: 2 } : {};
 
 /** The live list of servers of one tab: placeholders, then the rows, an empty text or the error. */
 export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps) {
@@ -79,6 +87,7 @@ function ServerRows({ entries }: { entries: readonly ListEntry[] }) {
     <View style={StyleSheet.absoluteFill}>
       <FlashList
         data={entries}
+        {...ROW_WINDOW}
         keyExtractor={(entry) => entry.id}
         getItemType={(_entry, index) => (hasBannerSlot(index) ? 'slot' : 'row')}
         renderItem={({ item, index }) => (
