@@ -11,6 +11,7 @@ import { startRecording } from './services/sessionRecording';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./services/ads', () => ({ initializeAds: jest.fn() }));
 jest.mock('./services/crashReporting');
+jest.mock('./services/directory', () => ({ prefetchServers: jest.fn() }));
 jest.mock('./services/firebase', () => ({ initFirebase: jest.fn() }));
 jest.mock('./services/sessionRecording', () => ({ startRecording: jest.fn() }));
 jest.mock('./scopedModels/appModel', () => ({

@@ -7,8 +7,10 @@ import { config } from './config';
 import { AppModel, AppModelProvider } from './scopedModels/appModel';
 import { initializeAds } from './services/ads';
 import { installGlobalHandlers, setCollectionEnabled } from './services/crashReporting';
+import { prefetchServers } from './services/directory';
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
+import { SERVER_TABS } from './widgets/home/serverTabs';
 
 const ignore = () => {};
 
@@ -31,6 +33,10 @@ export async function main(): Promise<void> {
         `search ${config.searchEndpoint}, images ${config.imageStoreBaseUrl}; reports go to the console.`,
     );
   }
+
+  // The home screen opens on the first tab: its servers are asked for while the screen is drawn.
+  const firstTab = SERVER_TABS[0];
+  if (firstTab) prefetchServers(firstTab);
 
   if (Platform.OS === 'android') initializeAds().catch(ignore);
   startRecording({

@@ -1,5 +1,5 @@
 import { getFirestore, watchFirestoreServers } from './firestoreDirectory';
-import { watchServers, type DirectoryObserver } from './index';
+import { prefetchServers, watchServers, type DirectoryObserver } from './index';
 
 jest.mock('../../config', () => {
   const { config } = jest.requireActual('../../config');
@@ -42,5 +42,27 @@ describe('watchServers with a Firebase project', () => {
     await loaded();
     expect(target.error).toHaveBeenCalledWith(new Error('No Firebase App'));
     expect(target.next).not.toHaveBeenCalled();
+  });
+});
+
+describe('prefetchServers', () => {
+  it('keeps the early query open until a list of the same query has its first delivery', async () => {
+    const opened: { observer: DirectoryObserver; close: jest.Mock }[] = [];
+    watch.mockImplementation((_db, _query, target) => {
+      const close = jest.fn();
+      opened.push({ observer: target, close });
+      return close;
+    });
+    prefetchServers({});
+    const list = observer();
+    watchServers({ tags: [] }, list);
+    await loaded();
+    expect(opened).toHaveLength(2);
+    expect(opened[0]!.close).not.toHaveBeenCalled();
+
+    opened[1]!.observer.next([]);
+    expect(opened[0]!.close).toHaveBeenCalledTimes(1);
+    expect(list.next).toHaveBeenCalledWith([]);
+    expect(opened[1]!.close).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { benchCount } from '../../util/benchProbe';
 import { watchDemoServers } from './demoDirectory';
 import { importFirestoreDirectory } from './firestoreLoader';
+import { queryShape } from './queryShape';
 import type { DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
 
 export type { DirectoryDocument, DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
@@ -40,14 +41,56 @@ function watchFirestore(query: DirectoryQuery, observer: DirectoryObserver): Uns
   };
 }
 
+/** Queries opened ahead of their lists, by shape, each with the way to close it. */
+const early = new Map<string, () => void>();
+const EARLY_HOLD_MS = 15_000;
+const keyOf = (query: DirectoryQuery) => JSON.stringify(queryShape(query));
+
+/**
+ * Opens `query` before the list that shows it exists, so its first answer is on the way while
+ * the app draws its first screen. It closes once a list has had its first delivery of the same
+ * query (which the open query has kept warm), or after a while if no list comes.
+ */
+export function prefetchServers(query: DirectoryQuery): void {
+  const key = keyOf(query);
+  if (early.has(key)) return;
+  const ignore = () => {};
+  const unsubscribe = watchServers(query, { next: ignore, error: ignore });
+  const close = () => {
+    if (early.get(key) !== close) return;
+    early.delete(key);
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  const timer = setTimeout(close, EARLY_HOLD_MS);
+  early.set(key, close);
+}
+
+/** Hands `observer` on, closing the early query of the same shape at its first delivery. */
+function takingOverEarly(query: DirectoryQuery, observer: DirectoryObserver): DirectoryObserver {
+  const close = early.get(keyOf(query));
+  if (close === undefined) return observer;
+  return {
+    next: (documents) => {
+      close();
+      observer.next(documents);
+    },
+    error: (error) => {
+      close();
+      observer.error(error);
+    },
+  };
+}
+
 /**
  * Opens a live directory query: every delivery is the complete, popularity-ordered result set.
  * Without a Firebase project the local demo backend answers instead.
  */
 export function watchServers(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe {
+  const target = takingOverEarly(query, observer);
   const unsubscribe = config.demoMode
-    ? watchDemoServers(query, observer)
-    : watchFirestore(query, observer);
+    ? watchDemoServers(query, target)
+    : watchFirestore(query, target);
   benchCount('openQueries');
   let open = true;
   return () => {
