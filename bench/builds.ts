@@ -1,0 +1,118 @@
+// The four builds a bench run compares: the app and the blank app, each for the web and Android,
+// all made in the same run with the bench's own settings (Metro keys its cache on them).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+const BUILD_TIMEOUT_MS = 600_000;
+// Resolved from the project itself: tsx's own require marks what it resolves.
+const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
+
+export interface Builds {
+  appWeb: string;
+  appAndroid: string;
+  blankWeb: string;
+  blankAndroid: string;
+}
+
+export const BUILDS: Builds = {
+  appWeb: join(OUT, 'app-web'),
+  appAndroid: join(OUT, 'app-android'),
+  blankWeb: join(OUT, 'blank-web'),
+  blankAndroid: join(OUT, 'blank-android'),
+};
+
+/** The environment of every bench build: only the bench's EXPO_PUBLIC_* settings, no others. */
+function buildEnv(settings: Record<string, string>): Record<string, string | undefined> {
+  const env: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(process.env))
+    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  return { ...env, ...settings, CI: '1' };
+}
+
+/**
+ * One `expo export`. The web builds keep source maps (the bench sums the start-up bundle per
+ * package from them; they only add a comment line). The Android ones are made as
+ * `npm run build:android` makes them: without, Hermes keeps its debug information in the bytecode.
+ */
+function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string, env: object) {
+  const started = Date.now();
+  const run = spawnSync(
+    process.execPath,
+    [
+      EXPO_CLI,
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      ...(platform === 'web' ? ['--source-maps'] : []),
+    ],
+    { cwd, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
+  );
+  if (run.status !== 0) {
+    console.error(`${run.stdout}\n${run.stderr}`);
+    throw new Error(`${platform} export in ${cwd} failed (${run.status ?? run.signal})`);
+  }
+  console.log(`  built ${outputDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Builds all four, or keeps the ones already there when `reuse` is set. */
+export function buildAll(settings: Record<string, string>, reuse: boolean): Builds {
+  const env = buildEnv(settings);
+  const blank = join(ROOT, 'bench', 'blank');
+  const jobs: [string, 'web' | 'android', string][] = [
+    [ROOT, 'web', BUILDS.appWeb],
+    [blank, 'web', BUILDS.blankWeb],
+    [ROOT, 'android', BUILDS.appAndroid],
+    [blank, 'android', BUILDS.blankAndroid],
+  ];
+  for (const [cwd, platform, outputDir] of jobs) {
+    if (reuse && existsSync(join(outputDir, 'metadata.json'))) continue;
+    exportBuild(cwd, platform, outputDir, env);
+  }
+  return BUILDS;
+}
+
+export interface WebBundle {
+  /** The scripts index.html loads before the app can start, gzipped (level 9), summed. */
+  startGzip: number;
+  startFiles: { file: string; bytes: number; gzip: number }[];
+  /** The chunks fetched later on, gzipped, summed. */
+  laterGzip: number;
+}
+
+const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+export function webBundle(dist: string): WebBundle {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
+  if (eager.length === 0) throw new Error(`no scripts in ${dist}/index.html`);
+  const startFiles = eager.map((file) => ({
+    file,
+    bytes: statSync(join(dist, file)).size,
+    gzip: gzipSize(join(dist, file)),
+  }));
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const later = readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `_expo/static/js/web/${name}`)
+    .filter((file) => !eager.includes(file));
+  return {
+    startGzip: startFiles.reduce((sum, { gzip }) => sum + gzip, 0),
+    startFiles,
+    laterGzip: later.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0),
+  };
+}
+
+/** The Hermes bytecode bundle of an Android export. */
+export function androidBundle(dist: string): { file: string; bytes: number } {
+  const folder = join(dist, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  if (file === undefined) throw new Error(`no .hbc bundle in ${folder}`);
+  return { file: join(folder, file), bytes: statSync(join(folder, file)).size };
+}
