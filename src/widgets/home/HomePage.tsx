@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
@@ -13,6 +12,7 @@ import { checkAppOpen } from './checkAppOpen';
 import { HomeDrawer } from './HomeDrawer';
 import { RateAppDialog } from './RateAppDialog';
 import { ServerTabs } from './ServerTabs';
+import { SideDrawer } from './SideDrawer';
 
 export const FOOT_STRIP_HEIGHT = 50;
 
@@ -35,20 +35,22 @@ export function HomePage() {
   const { colors } = useAppModel().theme;
   const navigation = useNavigation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const rating = useRatingPrompt();
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
       swipeEnabled={Platform.OS !== 'web'}
       drawerStyle={{ backgroundColor: colors.card }}
       renderDrawerContent={() => (
         <HomeDrawer
           onSearch={() => goToSearch(navigation)}
           onFavorites={() => goToFavorites(navigation)}
-          onClose={() => setDrawerOpen(false)}
+          onClose={closeDrawer}
         />
       )}
     >
@@ -58,7 +60,7 @@ export function HomePage() {
           leading={{
             icon: 'menu',
             label: 'Open navigation menu',
-            onPress: () => setDrawerOpen(true),
+            onPress: openDrawer,
           }}
           title={s.pelmora}
           actions={
@@ -79,7 +81,7 @@ export function HomePage() {
         </View>
       </View>
       <RateAppDialog visible={rating.visible} onClose={rating.close} />
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { SideDrawer } from './SideDrawer';
+
+const drawer = (open: boolean, onOpen = jest.fn(), onClose = jest.fn()) => (
+  <SideDrawer
+    open={open}
+    onOpen={onOpen}
+    onClose={onClose}
+    swipeEnabled
+    renderDrawerContent={() => <Text>Entries</Text>}
+  >
+    <Text>Page</Text>
+  </SideDrawer>
+);
+
+describe('SideDrawer', () => {
+  it('asks to close on the scrim and on the back key while open, and only then', () => {
+    const backHandlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.add(handler);
+      return { remove: () => backHandlers.delete(handler) };
+    });
+    const pressBack = () => [...backHandlers].some((handler) => handler());
+    const onClose = jest.fn();
+
+    const view = render(drawer(true, jest.fn(), onClose));
+    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(pressBack()).toBe(true);
+    expect(onClose).toHaveBeenCalledTimes(2);
+
+    view.rerender(drawer(false, jest.fn(), onClose));
+    expect(pressBack()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its entries out of reach while closed', () => {
+    render(drawer(false));
+    expect(screen.getByText('Page')).toBeOnTheScreen();
+    expect(screen.queryByText('Entries')).toBeNull();
+  });
+});

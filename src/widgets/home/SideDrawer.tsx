@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+const DURATION_MS = 250;
+const EDGE_WIDTH = 20;
+const SCRIM_OPACITY = 0.5;
+
+interface SideDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** A swipe from the left edge opens it, a swipe to the left closes it. */
+  swipeEnabled: boolean;
+  drawerStyle?: StyleProp<ViewStyle>;
+  renderDrawerContent: () => ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A drawer that slides in from the left over its children, with a scrim that closes it. Opened
+ * and closed by its parent; a swipe or the back key only asks the parent to.
+ */
+export function SideDrawer(props: SideDrawerProps) {
+  const { open, onOpen, onClose, swipeEnabled, drawerStyle, renderDrawerContent, children } = props;
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.min(screenWidth - 56, 400);
+  const [offset] = useState(() => new Animated.Value(open ? 0 : -width));
+
+  useEffect(() => {
+    const slide = slideTo(offset, open ? 0 : -width);
+    return () => slide.stop();
+  }, [open, offset, width]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  const pan = useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled });
+  const scrim = offset.interpolate({
+    inputRange: [-width, 0],
+    outputRange: [0, SCRIM_OPACITY],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {swipeEnabled && !open && <View style={styles.edge} {...pan.panHandlers} />}
+      <Animated.View
+        pointerEvents={open ? 'auto' : 'none'}
+        style={[styles.scrim, { opacity: scrim }]}
+      >
+        <Pressable
+          accessibilityLabel="Close navigation menu"
+          style={styles.fill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        {...(open ? pan.panHandlers : {})}
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={open ? 'auto' : 'none'}
+        style={[styles.drawer, drawerStyle, { width, transform: [{ translateX: offset }] }]}
+      >
+        {renderDrawerContent()}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface PanOptions {
+  open: boolean;
+  width: number;
+  offset: Animated.Value;
+  onOpen: () => void;
+  onClose: () => void;
+  swipeEnabled: boolean;
+}
+
+function slideTo(offset: Animated.Value, toValue: number): Animated.CompositeAnimation {
+  const slide = Animated.timing(offset, {
+    toValue,
+    duration: DURATION_MS,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+  slide.start();
+  return slide;
+}
+
+/** Horizontal drags move the drawer with the finger; the release decides open or closed. */
+function useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled }: PanOptions) {
+  return useMemo(() => {
+    const horizontal = (_: unknown, g: PanResponderGestureState) =>
+      swipeEnabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+    const position = (g: PanResponderGestureState) =>
+      Math.min(0, Math.max(-width, (open ? 0 : -width) + g.dx));
+    const settle = (g: PanResponderGestureState) => {
+      const opening = position(g) + g.vx * 200 > -width / 2;
+      if (opening === open) slideTo(offset, open ? 0 : -width);
+      else if (opening) onOpen();
+      else onClose();
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: horizontal,
+      onMoveShouldSetPanResponderCapture: horizontal,
+      onPanResponderMove: (_, g) => offset.setValue(position(g)),
+      onPanResponderRelease: (_, g) => settle(g),
+      onPanResponderTerminate: (_, g) => settle(g),
+    });
+  }, [open, width, offset, onOpen, onClose, swipeEnabled]);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  drawer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    elevation: 16,
+    boxShadow: '2px 0 8px rgba(0,0,0,0.4)',
+  },
+});
