@@ -1,11 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
@@ -21,9 +16,27 @@ export const COLLAPSE_DISTANCE = EXPANDED_HEADER_HEIGHT - APP_BAR_HEIGHT;
 
 interface DetailHeaderProps {
   listing: ServerListing;
-  scrollY: SharedValue<number>;
+  scrollY: Animated.Value;
   overlayVisible: boolean;
   topInset: number;
+}
+
+/**
+ * Transforms and opacity only, following the scroll offset: the header slides up rather than
+ * shrinking, so all of it can run on the native driver.
+ */
+function useCollapse(scrollY: Animated.Value) {
+  return useMemo(() => {
+    const follow = (outputRange: number[], inputRange = [0, COLLAPSE_DISTANCE]) =>
+      scrollY.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+    return {
+      header: { transform: [{ translateY: follow([0, -COLLAPSE_DISTANCE]) }] },
+      flexibleSpace: {
+        opacity: follow([1, 0], [COLLAPSE_DISTANCE - APP_BAR_HEIGHT, COLLAPSE_DISTANCE]),
+        transform: [{ translateY: follow([0, COLLAPSE_DISTANCE / 2]) }],
+      },
+    };
+  }, [scrollY]);
 }
 
 /**
@@ -33,36 +46,7 @@ interface DetailHeaderProps {
  */
 export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: DetailHeaderProps) {
   const { colors } = useAppModel().theme;
-  const collapse = useAnimatedStyle(() => ({
-    transform: [
-      {
-        translateY: interpolate(
-          scrollY.value,
-          [0, COLLAPSE_DISTANCE],
-          [0, -COLLAPSE_DISTANCE],
-          Extrapolation.CLAMP,
-        ),
-      },
-    ],
-  }));
-  const flexibleSpace = useAnimatedStyle(() => ({
-    opacity: interpolate(
-      scrollY.value,
-      [COLLAPSE_DISTANCE - APP_BAR_HEIGHT, COLLAPSE_DISTANCE],
-      [1, 0],
-      Extrapolation.CLAMP,
-    ),
-    transform: [
-      {
-        translateY: interpolate(
-          scrollY.value,
-          [0, COLLAPSE_DISTANCE],
-          [0, COLLAPSE_DISTANCE / 2],
-          Extrapolation.CLAMP,
-        ),
-      },
-    ],
-  }));
+  const collapse = useCollapse(scrollY);
 
   return (
     <>
@@ -71,11 +55,14 @@ export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: Det
         style={[
           styles.header,
           { height: EXPANDED_HEADER_HEIGHT + topInset, backgroundColor: colors.appBar },
-          collapse,
+          collapse.header,
         ]}
         testID="detail-header"
       >
-        <Animated.View style={[StyleSheet.absoluteFill, flexibleSpace]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, collapse.flexibleSpace]}
+          testID="detail-banner"
+        >
           {/* The row's banner carries the same tag. A shared-element flight between the two needs
               Reanimated's shared transitions, which this stack lacks on Android and the web, so
               the tag only names the image. */}

@@ -1,16 +1,11 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { TextBubble } from '../utilviews/TextBubble';
 import { translateGenre } from '../mediaList/translateGenre';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export const MAX_TAG_CHIPS = 5;
 const FADE_MS = 500;
@@ -21,14 +16,24 @@ const NAME_COLOUR = '#EEEEEE';
 /** Rank, name and the first tags over the bottom of the banner; fades in when `visible` turns. */
 export function HeaderOverlay({ listing, visible }: { listing: ServerListing; visible: boolean }) {
   const s = S.of();
-  const opacity = useSharedValue(0);
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    opacity.value = withTiming(visible ? 1 : 0, { duration: FADE_MS, easing: Easing.linear });
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
   }, [opacity, visible]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.overlay, fade]} testID="detail-overlay">
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.overlay, { opacity }]}
+      testID="detail-overlay"
+    >
       <View style={styles.line}>
         <TextBubble
           text={`#${listing.popularity + 1}`}

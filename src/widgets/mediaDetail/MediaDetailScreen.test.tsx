@@ -4,16 +4,26 @@ import { useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { resetAdsMock } from '../../../test/googleMobileAdsMock';
 import { listingOf } from '../../../test/fixtures';
 import { renderInApp } from '../../../test/render';
+import { responderDrag } from '../../../test/responderDrag';
 import type { ListingSource } from '../../model/serverListing';
 import { MEDIA_FAVORITES_KEY } from '../../scopedModels/appModel';
 import { goToServerDetails, type Navigation } from '../../util/navigator';
 import { MediaDetailScreen } from './MediaDetailScreen';
 import { pageScale } from './ServerCarousel';
+
+// React Native's native animation module is a stub under Jest: a natively driven value never
+// moves. The animations run in JS here, except where a test asks for the native driver.
+let mockNativeDriver = false;
+jest.mock('./nativeDriver', () => ({
+  get NATIVE_DRIVER() {
+    return mockNativeDriver;
+  },
+}));
 
 const listingWith = (changes: Partial<ListingSource> = {}) => listingOf('sky-land', changes);
 
@@ -52,7 +62,12 @@ function Home() {
 const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
   String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
 
+/** The style a view is drawn with now, its animated values read at their current value. */
+const drawnStyle = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
+
 beforeEach(async () => {
+  mockNativeDriver = false;
   jest.useFakeTimers();
   await AsyncStorage.clear();
   resetAdsMock();
@@ -105,23 +120,43 @@ describe('MediaDetailScreen header', () => {
   });
 });
 
+describe('MediaDetailScreen collapsing header', () => {
+  it.each([
+    ['at the top', 0, 0, 0, 1],
+    ['half way through the bar', 156, -156, 78, 0.5],
+    ['collapsed to its bar', 184, -184, 92, 0],
+    ['scrolled on past the collapse', 600, -184, 92, 0],
+  ])('%s (offset %s) slides up by %s, the banner drifting %s and at opacity %s', async (...row) => {
+    const [, offset, headerY, bannerY, bannerOpacity] = row;
+    await renderDetail();
+    fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset } },
+    });
+    await settle();
+    expect(drawnStyle('detail-header').transform).toEqual([{ translateY: headerY }]);
+    const banner = drawnStyle('detail-banner');
+    expect(banner.transform).toEqual([{ translateY: bannerY }]);
+    expect(banner.opacity).toBeCloseTo(bannerOpacity, 5);
+    expect(screen.getByTestId('back-button')).toBeOnTheScreen();
+  });
+});
+
 describe('MediaDetailScreen overlay', () => {
   it('is invisible at first, fades in linearly from 100 ms and is fully shown at 600 ms', async () => {
     await renderInApp(<MediaDetailScreen listing={listingWith()} />);
-    const overlay = () => screen.getByTestId('detail-overlay');
-    expect(overlay()).toHaveAnimatedStyle({ opacity: 0 });
+    const opacity = () => drawnStyle('detail-overlay').opacity;
+    expect(opacity()).toBe(0);
 
     // Step by step, so that the screen redraws when its timer fires, as it would on a device.
     await settle(99);
-    expect(overlay()).toHaveAnimatedStyle({ opacity: 0 });
+    expect(opacity()).toBe(0);
     await settle(1);
     await settle(250);
-    const halfway = overlay().props.jestAnimatedStyle.value.opacity;
-    expect(halfway).toBeGreaterThan(0.4);
-    expect(halfway).toBeLessThan(0.6);
+    expect(opacity()).toBeGreaterThan(0.4);
+    expect(opacity()).toBeLessThan(0.6);
 
     await settle(250);
-    expect(overlay()).toHaveAnimatedStyle({ opacity: 1 });
+    expect(opacity()).toBe(1);
   });
 });
 
@@ -143,12 +178,48 @@ describe('MediaDetailScreen as a pushed route', () => {
   });
 });
 
+describe('MediaDetailScreen on the native driver', () => {
+  it('hands it only what it can animate: scrolling, the fade, slides and drags', async () => {
+    mockNativeDriver = true;
+    const errors = jest.spyOn(console, 'error');
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 } },
+    });
+    await runFor(4900);
+    const carousel = screen.getByTestId('carousel');
+    act(() => {
+      carousel.props.onResponderGrant({ touchHistory: { touchBank: [] } });
+      carousel.props.onResponderRelease({ touchHistory: { touchBank: [] } });
+    });
+    await runFor(1000);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
 describe('ServerCarousel', () => {
-  /** The page the carousel of the `n`th detail screen on the stack is showing. */
-  const currentPage = (n = 0) =>
-    within(screen.getAllByTestId('carousel', { includeHiddenElements: true })[n]!)
-      .getAllByTestId(/^__CAROUSEL_ITEM_/, { includeHiddenElements: true })
-      .find((item) => item.props['aria-hidden'] === false)?.props.testID;
+  /**
+   * The page the `n`th detail screen's carousel draws at the centre at full size, and the one it
+   * tells assistive technology is shown; undefined when no page stands still at the centre.
+   */
+  const centrePage = (n = 0) => {
+    const pages = within(screen.getAllByTestId('carousel', { includeHiddenElements: true })[n]!)
+      .getAllByTestId(/^carousel-page-/, { includeHiddenElements: true })
+      .map((page) => ({ page, style: StyleSheet.flatten(page.props.style) }));
+    const drawn = pages.find(({ style: { transform } }) => {
+      const [{ translateX }, { scale }] = transform;
+      return Math.abs(translateX) < 0.01 && Math.abs(scale - 1) < 1e-6;
+    });
+    const shown = pages.filter(({ page }) => page.props['aria-hidden'] === false);
+    return {
+      drawn: drawn?.page.props.testID,
+      shown: shown.map(({ page }) => page.props.testID).join(),
+    };
+  };
+  const atPage = (page: number) => ({
+    drawn: `carousel-page-${page}`,
+    shown: `carousel-page-${page}`,
+  });
 
   it('shows the four extra banners in order, without the main one', async () => {
     await renderDetail();
@@ -162,14 +233,76 @@ describe('ServerCarousel', () => {
     await renderInApp(<Home />);
     fireEvent.press(screen.getByTestId('open'));
     await runFor(3900);
-    expect(currentPage()).toBe('__CAROUSEL_ITEM_0__');
+    expect(centrePage()).toEqual(atPage(0));
     await runFor(1100);
-    expect(currentPage()).toBe('__CAROUSEL_ITEM_1__');
+    expect(centrePage()).toEqual(atPage(1));
 
     act(() => goToServerDetails(home.navigation!, listingWith({ server_name: 'On top' })));
     await runFor(12000);
-    expect(currentPage(0)).toBe('__CAROUSEL_ITEM_1__');
-    expect(currentPage(1)).not.toBe('__CAROUSEL_ITEM_0__');
+    expect(centrePage(0)).toEqual(atPage(1));
+    expect(centrePage(1)).not.toEqual(atPage(0));
+  });
+
+  it('waits while touched and a whole interval after the finger lifts', async () => {
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    const carousel = screen.getByTestId('carousel');
+    await runFor(2000);
+    act(() => carousel.props.onTouchStart());
+    await runFor(8000);
+    expect(centrePage()).toEqual(atPage(0));
+
+    act(() => carousel.props.onTouchEnd());
+    await runFor(3900);
+    expect(centrePage()).toEqual(atPage(0));
+    await runFor(1000);
+    expect(centrePage()).toEqual(atPage(1));
+  });
+
+  it('goes round from the fourth page to the first', async () => {
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    await runFor(12900);
+    expect(centrePage()).toEqual(atPage(3));
+    await runFor(4000);
+    expect(centrePage()).toEqual(atPage(0));
+  });
+
+  describe('dragged', () => {
+    const pageWidth = Dimensions.get('window').width * 0.8;
+
+    /** Drags the carousel by (dx, dy) pages; see responderDrag. */
+    const drag = (dx: number, dy: number, pace = {}) =>
+      responderDrag(
+        screen.getByTestId('carousel'),
+        { dx: dx * pageWidth, dy: dy * pageWidth },
+        settle,
+        pace,
+      );
+
+    it.each([
+      ['more than half a page on moves to the next page', 0.7, 0, {}, true, 1],
+      ['less than half a page on springs back', 0.3, 0, {}, true, 0],
+      ['more than half a page back moves round to the fourth', -0.7, 0, {}, true, 3],
+      ['a quick flick of a fifth of a page moves on', 0.2, 0, { steps: 2, stepMs: 16 }, true, 1],
+      ['upwards is left to the page to scroll', 0.1, 0.6, {}, false, 0],
+    ])('%s', async (_case, pages, down, pace, taken, page) => {
+      await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+      await runFor(1000);
+      // Leftwards and upwards: the finger moves the way the content goes.
+      expect(await drag(-pages, -down, pace)).toBe(taken);
+      await runFor(400);
+      expect(centrePage()).toEqual(atPage(page));
+    });
+
+    it('follows the finger from where it took the drag over', async () => {
+      await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+      await runFor(1000);
+      await drag(-0.3, 0, { lift: false });
+      await runFor(8000);
+      // Taken over at the first of ten moves, it has followed the other nine.
+      const [{ translateX }] = drawnStyle('carousel-page-0').transform;
+      expect(translateX).toBeCloseTo(-0.27 * pageWidth, 5);
+      expect(centrePage().drawn).toBeUndefined();
+    });
   });
 
   it.each([

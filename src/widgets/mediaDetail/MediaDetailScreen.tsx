@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ServerListing } from '../../model/serverListing';
@@ -10,6 +9,7 @@ import type { RootStackParamList } from '../../util/navigator';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
 import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 const OVERLAY_DELAY_MS = 100;
 const IOS_FOOT_HEIGHT = 50;
@@ -30,10 +30,14 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
   useAppModel();
   const { top } = useSafeAreaInsets();
   const overlayVisible = useShownAfter(OVERLAY_DELAY_MS);
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    [scrollY],
+  );
 
   return (
     <View style={styles.page} testID="detail-screen">

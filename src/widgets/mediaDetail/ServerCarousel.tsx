@@ -1,42 +1,41 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
-import { Carousel, type CarouselAnimation } from 'react-native-reanimated-carousel';
+import { useMemo } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ServerListing } from '../../model/serverListing';
 import { BannerImage } from '../mediaList/BannerImage';
+import { PAGE_COUNT, usePager } from './usePager';
 
 export const CAROUSEL_HEIGHT = 200;
 const PAGE_SHARE = 0.8;
-const ADVANCE_INTERVAL_MS = 4000;
 
-/** Fast out, slow in: each automatic step slides to the next page in 800 ms. */
-const SLIDE: CarouselAnimation = {
-  type: 'timing',
-  duration: 800,
-  easing: Easing.bezier(0.4, 0, 0.2, 1),
-};
-
-const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** How large a page is drawn when it is `distance` pages away from the centre (1 at the centre). */
 export function pageScale(distance: number): number {
-  'worklet';
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
-function CarouselPage({ uri, progress }: { uri: string; progress: SharedValue<number> }) {
-  const sized = useAnimatedStyle(() => {
-    const scale = pageScale(progress.value);
-    return { height: CAROUSEL_HEIGHT * scale, transform: [{ scale }] };
-  });
-  return (
-    <View style={styles.page}>
-      <Animated.View style={[styles.pageBox, sized]}>
-        <BannerImage uri={uri} style={styles.image} contentFit="contain" />
-      </Animated.View>
-    </View>
+// The scale curve, sampled every eighth of a page over the span a page can stand off the centre.
+const OFFSETS = Array.from({ length: 33 }, (_, k) => -2 + k / 8);
+const SCALES = OFFSETS.map(pageScale);
+const PAGES = Array.from({ length: PAGE_COUNT }, (_, index) => index);
+
+/**
+ * Page `index` stands `index - position` pages off the centre, wrapped into [-2, 2): the four
+ * pages go round endlessly, the one that wraps crossing over well outside the view.
+ */
+function pageMotion(position: Animated.Value, index: number, pageWidth: number) {
+  const offset = Animated.add(
+    Animated.modulo(Animated.add(Animated.multiply(position, -1), index + 2), PAGE_COUNT),
+    -2,
   );
+  return {
+    transform: [
+      { translateX: Animated.multiply(offset, pageWidth) },
+      { scale: offset.interpolate({ inputRange: OFFSETS, outputRange: SCALES }) },
+    ],
+  };
 }
 
 /**
@@ -46,46 +45,40 @@ function CarouselPage({ uri, progress }: { uri: string; progress: SharedValue<nu
  */
 export function ServerCarousel({ listing }: { listing: ServerListing }) {
   const { width } = useWindowDimensions();
-  const focused = useIsFocused();
   const pageWidth = width * PAGE_SHARE;
-  const inset = (width - pageWidth) / 2;
-  const pages = [
+  const { position, current, handlers } = usePager(pageWidth, useIsFocused());
+  const motions = useMemo(
+    () => PAGES.map((index) => pageMotion(position, index, pageWidth)),
+    [position, pageWidth],
+  );
+  const uris = [
     listing.getBackDropUrlOne(),
     listing.getBackDropUrlTwo(),
     listing.getBackDropUrlThree(),
     listing.getBackDropUrlFour(),
   ];
 
-  const centred = (relative: number) => {
-    'worklet';
-    return {
-      transform: [{ translateX: inset + relative * pageWidth }],
-      zIndex: Math.round(100 - Math.abs(relative) * 10),
-    };
-  };
-
   return (
-    <Carousel
-      testID="carousel"
-      style={{ width, height: CAROUSEL_HEIGHT }}
-      itemSize={pageWidth}
-      data={pages}
-      keyExtractor={(_uri, index) => String(index)}
-      loop
-      snapMode="page"
-      autoplay={focused}
-      autoplayInterval={ADVANCE_INTERVAL_MS}
-      animation={SLIDE}
-      itemAnimation={centred}
-      renderItem={({ item, relativeProgress }) => (
-        <CarouselPage uri={item} progress={relativeProgress} />
-      )}
-    />
+    <View testID="carousel" style={[styles.carousel, { width }]} {...handlers}>
+      {/* The pages take no touches themselves: the carousel follows every drag, and a browser
+          would otherwise start dragging the picture pressed. */}
+      {uris.map((uri, index) => (
+        <Animated.View
+          key={index}
+          pointerEvents="none"
+          testID={`carousel-page-${index}`}
+          aria-hidden={index !== current}
+          style={[styles.page, { left: (width - pageWidth) / 2, width: pageWidth }, motions[index]]}
+        >
+          <BannerImage uri={uri} style={styles.image} contentFit="contain" />
+        </Animated.View>
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center' },
-  pageBox: { width: '100%' },
+  carousel: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, height: CAROUSEL_HEIGHT },
   image: { width: '100%', height: '100%' },
 });
