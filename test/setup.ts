@@ -1,9 +1,6 @@
 // Mocks for the native modules that have no JavaScript side under Jest. Tests that need to see or
 // steer a service replace these with jest.mocked(...) or their own jest.mock of the service module.
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -17,12 +17,13 @@ const drawer = (open: boolean, onOpen = jest.fn(), onClose = jest.fn()) => (
 
 describe('SideDrawer', () => {
   it('asks to close on the scrim and on the back key while open, and only then', () => {
-    const backHandlers = new Set<() => boolean | null | undefined>();
+    const backHandlers = new Set<Parameters<typeof BackHandler.addEventListener>[1]>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       backHandlers.add(handler);
       return { remove: () => backHandlers.delete(handler) };
     });
-    const pressBack = () => [...backHandlers].some((handler) => handler());
+    const pressBack = () =>
+      [...backHandlers].some((handler) => handler({} as Parameters<typeof handler>[0]));
     const onClose = jest.fn();
 
     const view = render(drawer(true, jest.fn(), onClose));
