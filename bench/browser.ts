@@ -1,41 +1,21 @@
 // Chromium for the bench: the same browser and flags as the browser tests, a phone-sized page, and
 // nothing but 127.0.0.1 reachable. Requests are not intercepted (that would skew the timings):
 // every other host goes to a closed proxy port and resolves to nothing.
-import { execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
 
 export const VIEWPORT = { width: 412, height: 860 };
 export const WAIT_MS = 30_000;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    timeout: WAIT_MS,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+  return launchChromium(
+    [
       '--proxy-server=http://127.0.0.1:9',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     ],
-  });
+    WAIT_MS,
+  );
 }
 
 /** What the page looks for, every animation frame, to note when it first showed. */

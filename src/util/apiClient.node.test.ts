@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { answerJson, listing } from '../../test/badSearchAnswers';
 import { config } from '../config';
 import { ApiClient } from './apiClient';
 
@@ -68,26 +69,7 @@ beforeEach(() => {
 const search = (text: string, signal?: AbortSignal) =>
   new ApiClient().getSearchResults(text, signal);
 
-const hitsJson = (...hits: unknown[]) => JSON.stringify({ took: 1, hits: { hits } });
-
-const listing = (id: string, source: Record<string, unknown> = {}) => ({
-  _index: 'servers',
-  _id: id,
-  _score: null,
-  _source: {
-    server_name: 'Skyblock Kingdom',
-    domain_name: 'play.example.net',
-    description: 'Islands',
-    tag: 'Skyblock,PVP',
-    online: true,
-    trailer: '',
-    popularity: 3,
-    version: '1.21',
-    server_country_iso: 'DE',
-    port: 19132,
-    ...source,
-  },
-});
+const hitsJson = answerJson;
 
 describe('ApiClient request', () => {
   const bodyFor = (queryJson: string) =>
@@ -127,7 +109,7 @@ describe('ApiClient answers', () => {
     expect(results.map((r) => r.serverName)).toEqual(['b', 'a', 'b']);
     expect(results[0]!.imageUrl).toBe('http://127.0.0.1:8700/images/banners_react/b.png');
     const first = results[0]!.serverListing;
-    expect(first.serverName).toBe('Skyblock Kingdom');
+    expect(first.serverName).toBe('Server b');
     expect(first.port).toBe('19132');
     expect(results[0]!.serverListing).not.toBe(first);
   });
