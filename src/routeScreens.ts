@@ -1,6 +1,6 @@
 // Web: the pushed screens' code is fetched when a screen is first opened, or once the browser is
 // idle a little after the start, so the first screen loads only its own code. The detail screen
-// brings the animation and carousel libraries, the search screen the stream library.
+// brings its header, carousel and ad box, the search screen the stream library.
 import { lazy } from 'react';
 
 export { FavoriteScreen } from './widgets/favorites/FavoriteScreen';

@@ -1,5 +1,5 @@
-// Web: gestures need no root view here, and importing the gesture library would pull Reanimated
-// (its optional integration) into the first bundle; the screens that use gestures bring it along.
+// Web: gestures need no root view here, so the first bundle does not load the gesture library for
+// it; whatever needs the library brings it along.
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
