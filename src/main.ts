@@ -34,10 +34,6 @@ export async function main(): Promise<void> {
     );
   }
 
-  // The home screen opens on the first tab: its servers are asked for while the screen is drawn.
-  const firstTab = SERVER_TABS[0];
-  if (firstTab) prefetchServers(firstTab);
-
   if (Platform.OS === 'android') initializeAds().catch(ignore);
   startRecording({
     projectKey: config.smartlookProjectKey,
@@ -47,6 +43,10 @@ export async function main(): Promise<void> {
   }).catch(ignore);
   setCollectionEnabled(true).catch(ignore);
   installGlobalHandlers();
+
+  // The home screen opens on the first tab: its servers are asked for while the root is drawn.
+  const firstTab = SERVER_TABS[0];
+  if (firstTab) prefetchServers(firstTab);
 
   const model = new AppModel();
   registerRootComponent(function Root() {
