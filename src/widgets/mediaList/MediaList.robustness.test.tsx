@@ -1,30 +1,19 @@
-import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
+import { fakeDirectory } from '../../../test/fakeDirectory';
 import { renderInApp } from '../../../test/render';
 import { recordFrameworkError } from '../../services/crashReporting';
-import {
-  watchServers,
-  type DirectoryDocument,
-  type DirectoryObserver,
-} from '../../services/directory';
+import type { DirectoryDocument } from '../../services/directory';
 import { MediaList } from './MediaList';
 
 jest.mock('../../services/directory', () => ({ watchServers: jest.fn() }));
 jest.mock('../../services/crashReporting');
 jest.mock('../../services/ads', () => ({ Ads: () => null, disposeBanner: jest.fn() }));
 
-let observer: DirectoryObserver | undefined;
+// Tall enough for every row of a chunk to mount.
+const directory = fakeDirectory(40_000);
 
 beforeEach(() => {
-  observer = undefined;
-  jest.mocked(recordFrameworkError).mockClear();
-  jest.mocked(watchServers).mockImplementation((_query, o) => {
-    observer = o;
-    return () => undefined;
-  });
-  // Tall enough for every row of a chunk to mount.
-  jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height: 40_000 });
   // A boundary that catches a row's reading error logs it too.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -189,7 +178,7 @@ describe('MediaList under bad directory documents', () => {
       ]);
       documents.push({ id: 'good-last', data: fields(99) });
       await renderInApp(<MediaList listKey="server-list-all" />);
-      await act(() => observer?.next(documents));
+      await directory.deliver(documents);
 
       const expected = documents.map((document, i) =>
         i % 2 === 1 && chunk[(i - 1) / 2]!.shows === 'error'
@@ -208,19 +197,19 @@ describe('MediaList recovering', () => {
   it('shows the rows again when a result follows a query error', async () => {
     await renderInApp(<MediaList listKey="server-list-all" />);
     const result = ['a', 'b'].map((id, i) => ({ id, data: fields(i) }));
-    await act(() => observer?.next(result));
-    await act(() => observer?.error(new Error('unavailable')));
+    await directory.deliver(result);
+    await directory.fail(new Error('unavailable'));
     expect(rows()).toEqual([]);
-    await act(() => observer?.next(result));
+    await directory.deliver(result);
     expect(rows()).toEqual(['server-a', 'server-b']);
   });
 
   it('turns an error box into the row once its document becomes readable', async () => {
     await renderInApp(<MediaList listKey="server-list-all" />);
     const good = { id: 'a', data: fields(0) };
-    await act(() => observer?.next([good, { id: 'b', data: with_('server_name', null) }]));
+    await directory.deliver([good, { id: 'b', data: with_('server_name', null) }]);
     expect(rows()).toEqual(['server-a', 'error-box']);
-    await act(() => observer?.next([good, { id: 'b', data: fields(1) }]));
+    await directory.deliver([good, { id: 'b', data: fields(1) }]);
     expect(rows()).toEqual(['server-a', 'server-b']);
   });
 });

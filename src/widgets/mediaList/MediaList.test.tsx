@@ -1,13 +1,10 @@
 import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
+import { fakeDirectory } from '../../../test/fakeDirectory';
 import { renderInApp } from '../../../test/render';
 import { recordFrameworkError } from '../../services/crashReporting';
-import {
-  watchServers,
-  type DirectoryDocument,
-  type DirectoryObserver,
-} from '../../services/directory';
+import { watchServers, type DirectoryDocument } from '../../services/directory';
 import { TextBubble } from '../utilviews/TextBubble';
 import { MediaList } from './MediaList';
 
@@ -19,21 +16,8 @@ jest.mock('../../services/ads', () => ({
   disposeBanner: jest.fn(),
 }));
 
-let observer: DirectoryObserver | undefined;
-const unsubscribe = jest.fn();
-
-beforeEach(() => {
-  observer = undefined;
-  unsubscribe.mockClear();
-  jest.mocked(recordFrameworkError).mockClear();
-  jest.mocked(watchServers).mockClear();
-  jest.mocked(watchServers).mockImplementation((_query, o) => {
-    observer = o;
-    return unsubscribe;
-  });
-  // Tall enough for every row of these small results to mount.
-  jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height: 20_000 });
-});
+// Tall enough for every row of these small results to mount.
+const directory = fakeDirectory(20_000);
 
 const server = (id: string, fields: Record<string, unknown> = {}): DirectoryDocument => ({
   id,
@@ -53,7 +37,7 @@ const server = (id: string, fields: Record<string, unknown> = {}): DirectoryDocu
   },
 });
 
-const deliver = (documents: DirectoryDocument[]) => act(() => observer?.next(documents));
+const { deliver } = directory;
 
 /** The banner slots and rows of the list, top to bottom. */
 const layout = () =>
@@ -116,7 +100,7 @@ describe('MediaList', () => {
   it('shows "Error: " and the error text, and no rows, for a failed query', async () => {
     await renderInApp(<MediaList listKey="server-list-all" />);
     await deliver([server('a')]);
-    await act(() => observer?.error(new Error('permission denied')));
+    await directory.fail(new Error('permission denied'));
     expect(screen.getByText('Error: Error: permission denied')).toBeOnTheScreen();
     expect(layout()).toEqual([]);
   });
@@ -153,7 +137,7 @@ describe('MediaList', () => {
     expect(layout()).toEqual(['banner-slot', 'server-a']);
 
     view.rerender(<MediaList listKey="server-list-pvp" version="1.16" tags={['PVP']} />);
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(directory.unsubscribe).toHaveBeenCalledTimes(1);
     expect(jest.mocked(watchServers).mock.calls[1]?.[0]).toEqual({
       version: '1.16',
       tags: ['PVP'],
