@@ -36,7 +36,8 @@ async function seed(emulator: FirestoreEmulator, ids: string[]): Promise<TestCli
   const writer = createTestClient(emulator, 'writer');
   const batch = writeBatch(writer.db);
   ids.forEach((id, i) => batch.set(doc(writer.db, 'servers', id), server(i)));
-  await withTimeout(batch.commit(), 'the servers to be written');
+  // A loaded machine is slow to open the first write stream: the same long bound applies.
+  await withTimeout(batch.commit(), 'the servers to be written', RESYNC_MS);
   return writer;
 }
 
