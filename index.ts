@@ -1,3 +1,4 @@
+import './src/earlyStart';
 import './src/util/gestureRoot';
 
 import { main } from './src/main';

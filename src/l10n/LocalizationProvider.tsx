@@ -4,7 +4,8 @@ import { appLocalizationDelegate, supportedLocales } from './appLocalizationDele
 import { LocalizationContext, S } from './l10n';
 import { onDeviceLocalesChange, showDocumentLanguage } from './localeEvents';
 import { localeToString } from './localeNames';
-import { deviceLocales, resolveLocale } from './localeResolution';
+import { deviceLocales } from './deviceLocales';
+import { resolveLocale } from './localeResolution';
 
 /**
  * Chooses the app's locale from the device's preferences, loads its texts and gives the resulting

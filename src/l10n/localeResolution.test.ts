@@ -2,7 +2,8 @@ import { getLocales, type Locale as DeviceLocale } from 'expo-localization';
 
 import { supportedLocales } from './appLocalizationDelegate';
 import { localeToString } from './localeNames';
-import { deviceLocales, resolveLocale } from './localeResolution';
+import { deviceLocales } from './deviceLocales';
+import { localeOfTag, resolveLocale } from './localeResolution';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -57,5 +58,20 @@ describe('deviceLocales', () => {
       { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
       { languageCode: 'pt', scriptCode: null, countryCode: undefined },
     ]);
+  });
+});
+
+describe('localeOfTag (the browser gives only tags)', () => {
+  it.each([
+    ['en-US', { languageCode: 'en', scriptCode: null, countryCode: 'US' }],
+    ['pt_BR', { languageCode: 'pt', scriptCode: null, countryCode: 'BR' }],
+    ['zh-Hant-TW', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
+    ['es-419', { languageCode: 'es', scriptCode: null, countryCode: '419' }],
+    ['uk', { languageCode: 'uk', scriptCode: null, countryCode: undefined }],
+    ['en-GB-oed', { languageCode: 'en', scriptCode: null, countryCode: 'GB' }],
+    ['de-u-co-phonebk', { languageCode: 'de', scriptCode: null, countryCode: undefined }],
+    ['ID-id', { languageCode: 'id', scriptCode: null, countryCode: 'ID' }],
+  ])('%s', (tag, locale) => {
+    expect(localeOfTag(tag)).toEqual(locale);
   });
 });

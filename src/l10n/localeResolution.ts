@@ -1,19 +1,29 @@
-import { getLocales } from 'expo-localization';
-
 import { canonicalCountryCode, canonicalLanguageCode, type Locale } from './localeNames';
 
+const scriptSubtag = /^[A-Za-z]{4}$/;
 const regionSubtag = /^(?:[A-Za-z]{2}|\d{3})$/;
 
-/** The device's preferred locales, most preferred first. */
-export function deviceLocales(): Locale[] {
-  return getLocales().map(({ languageTag, languageCode, languageScriptCode, regionCode }) => {
-    const [tagLanguage = '', ...rest] = languageTag.split(/[-_]/);
-    return {
-      languageCode: languageCode ?? tagLanguage,
-      scriptCode: languageScriptCode,
-      countryCode: regionCode ?? rest.find((part) => regionSubtag.test(part))?.toUpperCase(),
-    };
-  });
+/**
+ * The language, script and region of a BCP 47 tag such as "zh-Hant-TW" or "pt_BR" (the region
+ * upper-cased), or those a platform has already read from it, which win over the tag's.
+ */
+export function localeOfTag(
+  tag: string,
+  known: {
+    languageCode?: string | null;
+    scriptCode?: string | null;
+    regionCode?: string | null;
+  } = {},
+): Locale {
+  const [tagLanguage = '', ...rest] = tag.split(/[-_]/);
+  // Subtags after a singleton ("x", "u", …) are extensions, not a script or region.
+  const end = rest.findIndex((part) => part.length === 1);
+  const subtags = end < 0 ? rest : rest.slice(0, end);
+  return {
+    languageCode: known.languageCode ?? tagLanguage.toLowerCase(),
+    scriptCode: known.scriptCode ?? subtags.find((part) => scriptSubtag.test(part)) ?? null,
+    countryCode: known.regionCode ?? subtags.find((part) => regionSubtag.test(part))?.toUpperCase(),
+  };
 }
 
 /**

@@ -1,0 +1,16 @@
+// Evaluated before the rest of the app's modules. On the web, evaluating them is most of the time
+// before the first screen can draw, so in demo mode (no backend to initialise first) the first
+// tab's servers are asked for now and arrive while the app is still being set up. Start-up asks
+// again in its own order (a no-op when this one is open), so a failure here is reported there.
+import { config } from './config';
+import { prefetchServers } from './services/directory';
+import { SERVER_TABS } from './widgets/home/serverTabs';
+
+const firstTab = SERVER_TABS[0];
+if (config.demoMode && firstTab) {
+  try {
+    prefetchServers(firstTab);
+  } catch {
+    // Asked again after the crash hooks are in.
+  }
+}
