@@ -44,7 +44,8 @@ export async function main(): Promise<void> {
   setCollectionEnabled(true).catch(ignore);
   installGlobalHandlers();
 
-  // The home screen opens on the first tab: its servers are asked for while the root is drawn.
+  // The home screen opens on the first tab: its servers are asked for while the root is drawn
+  // (in demo mode already at the start of evaluation, by earlyStart; this is then a no-op).
   const firstTab = SERVER_TABS[0];
   if (firstTab) prefetchServers(firstTab);
 
