@@ -153,7 +153,8 @@ export function buildNotes(
       `directory's first answer (asked at ${ms(firstRow.directoryAskedMs)}, complete at ` +
       `${ms(firstRow.directoryAnsweredMs)}); its first byte came ${ms(firstRow.directoryFirstByteMs)} ` +
       `after the request, the rest is the page taking in the answer while its main thread is busy. ` +
-      `The start-up scripts were in at ${ms(firstRow.scriptsLoadedMs)}.`,
+      `The start-up scripts were in at ${ms(firstRow.scriptsLoadedMs)}; the first row showed ` +
+      `${ms(firstRow.appMs - firstRow.directoryAnsweredMs)} after the answer was complete.`,
     `- Rows: counted in Chromium on the web build (row elements of the visible list). ${perList}.`,
     `- Tabs: ${tabs.tabsVisited} tabs clicked; ${tabs.openAtEnd} queries open on the last tab; ` +
       `at most ${tabs.peakRequests} directory request(s) in flight at once (one shared long-poll).`,
