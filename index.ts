@@ -1,5 +1,5 @@
-import './src/earlyStart';
 import './src/util/gestureRoot';
+import './src/earlyStart';
 
 import { main } from './src/main';
 
