@@ -7,9 +7,7 @@ import { localeOfTag } from './localeResolution';
  * noticeable moment in a fresh page; only language, script and region are used here.)
  */
 export function deviceLocales(): Locale[] {
-  const tags =
-    typeof navigator !== 'undefined' && navigator.languages?.length
-      ? navigator.languages
-      : [typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en-US'];
+  const browser = typeof navigator === 'undefined' ? undefined : navigator;
+  const tags = browser?.languages?.length ? browser.languages : [browser?.language || 'en-US'];
   return tags.map((tag) => localeOfTag(tag));
 }
