@@ -17,9 +17,10 @@ import { clickThroughTabs, watchDirectoryRequests } from './tabs';
 import { heapUsed, listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 
 // Ports of their own, beside the demo backend's (8700/9200) and the browser tests' (18700/19200).
-const DIRECTORY_PORT = 28700;
-const SEARCH_PORT = 29200;
-const PROXY_PORT = 29201;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? '') || 28700;
+const DIRECTORY_PORT = PORT_BASE;
+const SEARCH_PORT = PORT_BASE + 500;
+const PROXY_PORT = PORT_BASE + 501;
 const SETTINGS = {
   EXPO_PUBLIC_DEMO_DIRECTORY_URL: `http://127.0.0.1:${DIRECTORY_PORT}/directory`,
   EXPO_PUBLIC_IMAGE_STORE_URL: `http://127.0.0.1:${DIRECTORY_PORT}/images/`,

@@ -5,9 +5,11 @@ import { resolve } from 'node:path';
 import { startDemoBackend } from '../dev/server';
 import { serveStatic } from './staticServer';
 
-// The browser tests get their own ports, so a running `npm start` does not disturb them.
-export const E2E_DIRECTORY_PORT = 18700;
-export const E2E_SEARCH_PORT = 19200;
+// The browser tests get their own ports, so a running `npm start` does not disturb them; a second
+// checkout running its browser tests at the same time names others in E2E_PORT_BASE.
+const portBase = Number(process.env.E2E_PORT_BASE ?? '') || 18700;
+export const E2E_DIRECTORY_PORT = portBase;
+export const E2E_SEARCH_PORT = portBase + 500;
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'dist-e2e');
