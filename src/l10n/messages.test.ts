@@ -6,6 +6,7 @@ import { table as id } from './messages_id';
 import { table as ptBr } from './messages_pt_BR';
 import { table as ru } from './messages_ru';
 import { table as uk } from './messages_uk';
+import previousTexts from './previousTexts.json';
 
 const tables: [string, MessageTable][] = [
   ['en', en],
@@ -83,17 +84,85 @@ describe('texts kept exactly as stored', () => {
     ],
     [
       'uk',
-      'emptyServerListError',
-      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.,r\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
-    ],
-    [
-      'uk',
       'rememberToMove',
       "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
     ],
-    ['id', 'pvp', 'PVT'],
     ['pt_BR', 'pvp', 'pvp'],
   ])('%s %s', (name, key, text) => {
     expect(byName.get(name)?.messages[key]).toBe(text);
+  });
+});
+
+describe('mended translations', () => {
+  // Each text that said something other than what it labels, or made the player type a chat
+  // command the server does not know, and what it says now.
+  const mended: [string, PlainKey, string][] = [
+    ['id', 'close', 'Tutup'],
+    ['pt_BR', 'close', 'Fechar'],
+    ['ru', 'close', 'Закрыть'],
+    ['id', 'copy', 'Salin'],
+    ['pt_BR', 'copy', 'Copiar'],
+    ['ru', 'copy', 'Копировать'],
+    ['id', 'port', 'Port'],
+    ['ru', 'about', 'О сервере'],
+    ['ru', 'loading', 'Загрузка'],
+    ['id', 'pvp', 'PVP'],
+    ['id', 'clickPlayOrSave', '8. Klik MAINKAN atau SIMPAN'],
+    ['pt_BR', 'searchServers', 'Pesquisar servidores'],
+    ['ru', 'searchServers', 'Найти серверы'],
+    ['uk', 'searchServers', 'Знайти сервери'],
+    [
+      'id',
+      'toRegisterOnTheServerTypeInTheChat',
+      '9. Untuk mendaftar di server, ketik chat /register <password>',
+    ],
+    [
+      'pt_BR',
+      'toRegisterOnTheServerTypeInTheChat',
+      '9. Para se registrar no servidor, digite o chat /register <password>',
+    ],
+    [
+      'ru',
+      'toRegisterOnTheServerTypeInTheChat',
+      '9. Чтобы зарегистрироваться на сервере, введите в чат /register <password>',
+    ],
+    [
+      'uk',
+      'toRegisterOnTheServerTypeInTheChat',
+      '9. Щоб зареєструватися на сервері, введіть чат /register <password>',
+    ],
+    ['uk', 'enterTheServerAddressOrDomain', '6. Введіть АДРЕС на сервер (або ДОМЕН)'],
+    [
+      'uk',
+      'emptyServerListError',
+      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
+    ],
+    ['pt_BR', 'vanilla', 'Vanilla'],
+    ['ru', 'vanilla', 'Vanilla'],
+    ['uk', 'vanilla', 'Vanilla'],
+  ];
+  const previous = previousTexts as Record<string, Record<string, string>>;
+  const isMended = (name: string, key: string) => mended.some(([n, k]) => n === name && k === key);
+
+  it.each(mended)('%s %s', async (name, key, text) => {
+    expect(previous[name]?.[key]).not.toBe(text);
+    expect(byName.get(name)?.messages[key]).toBe(text);
+    const [language = '', country] = name.split('_');
+    expect((await loaded(language, country))[key]).toBe(text);
+  });
+
+  // Keys added to the catalogue later are not in the record of earlier texts and are not checked.
+  it.each(tables)('every other text of %s is as it was', (name, table) => {
+    const before = Object.entries(previous[name] ?? {});
+    expect(before.length).toBeGreaterThanOrEqual(55);
+    for (const [key, text] of before) {
+      if (!isMended(name, key)) expect([key, table.messages[key]]).toEqual([key, text]);
+    }
+  });
+
+  it('the chat command reads /register in every locale', () => {
+    for (const [, table] of tables) {
+      expect(table.messages.toRegisterOnTheServerTypeInTheChat).toMatch(/ \/register <password>$/);
+    }
   });
 });

@@ -29,9 +29,9 @@ function _notInlinedMessages(): Messages {
     clickPlay: '2. Clique em PLAY',
     clickPlayOrSave: '8. Clique em PLAY ou SAVE',
     clickServers: '3. Clique em SERVERS',
-    close: 'Perto',
+    close: 'Fechar',
     copiedToClipboard: 'Copiado para a área de transferência',
-    copy: 'cópia de',
+    copy: 'Copiar',
     creative: 'Criativo',
     description: 'Descrição',
     domain: 'domínio',
@@ -64,7 +64,7 @@ function _notInlinedMessages(): Messages {
     saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',
     search: 'Procurar',
     searchForServers: 'Procure servidores',
-    searchServers: 'Servidores de pesquisa',
+    searchServers: 'Pesquisar servidores',
     servers: 'Servidores',
     serverStatus: 'Status do servidor',
     serverVersion: 'Versão do servidor',
@@ -75,9 +75,9 @@ function _notInlinedMessages(): Messages {
     survival: 'Sobrevivência',
     toClipboard: 'para área de transferência',
     toRegisterOnTheServerTypeInTheChat:
-      '9. Para se registrar no servidor, digite o chat / registro <password>',
+      '9. Para se registrar no servidor, digite o chat /register <password>',
     unfortunatelyThereArentAnyMatchingResults: 'Infelizmente não há resultados correspondentes!',
-    vanilla: 'Baunilha',
+    vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'Você ainda não tem favoritos!',
   };
 }

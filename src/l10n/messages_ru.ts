@@ -20,7 +20,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
-    about: 'Около',
+    about: 'О сервере',
     adventure: 'Приключение',
     all: 'все',
     anErrorOccurred: 'Произошла ошибка',
@@ -29,9 +29,9 @@ function _notInlinedMessages(): Messages {
     clickPlay: '2. Нажмите ИГРАТЬ',
     clickPlayOrSave: '8. Нажмите ИГРАТЬ или СОХРАНИТЬ',
     clickServers: '3. Нажмите СЕРВЕРЫ',
-    close: 'близко',
+    close: 'Закрыть',
     copiedToClipboard: 'Скопировано в буфер обмена',
-    copy: 'копия',
+    copy: 'Копировать',
     creative: 'творческий',
     description: 'Описание',
     domain: 'домен',
@@ -47,7 +47,7 @@ function _notInlinedMessages(): Messages {
     games: 'игры',
     howToInstallAServer: 'Как установить сервер',
     jailbreak: 'Побег из тюрьмы',
-    loading: 'погрузка',
+    loading: 'Загрузка',
     mcpeNotFoundAndUnableToSave: 'MCPE не найден и не может быть сохранен.',
     minigames: 'Мини игры',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
@@ -64,7 +64,7 @@ function _notInlinedMessages(): Messages {
     saveServerToMinecraftPe: 'Сохранить сервер в Minecraft PE',
     search: 'Поиск',
     searchForServers: 'Поиск серверов',
-    searchServers: 'Поисковые серверы',
+    searchServers: 'Найти серверы',
     servers: 'Серверы',
     serverStatus: 'Состояние сервера',
     serverVersion: 'Версия сервера',
@@ -75,9 +75,9 @@ function _notInlinedMessages(): Messages {
     survival: 'выживание',
     toClipboard: 'в буфер обмена',
     toRegisterOnTheServerTypeInTheChat:
-      '9. Чтобы зарегистрироваться на сервере, введите в чат / зарегистрироваться <password>',
+      '9. Чтобы зарегистрироваться на сервере, введите в чат /register <password>',
     unfortunatelyThereArentAnyMatchingResults: 'К сожалению нет подходящих результатов!',
-    vanilla: 'ваниль',
+    vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас еще нет избранных!',
   };
 }

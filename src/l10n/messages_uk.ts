@@ -37,8 +37,8 @@ function _notInlinedMessages(): Messages {
     domain: 'Домен',
     economy: 'Економіка',
     emptyServerListError:
-      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.,r\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
-    enterTheServerAddressOrDomain: '6. Введіть АДРЕС на сервер (або ДОМАН)',
+      'Це була помилка!\n\nСписок, який ми отримали з Інтернету, порожній.\n\nПеревірте підключення до Інтернету\nта перезапустіть додаток',
+    enterTheServerAddressOrDomain: '6. Введіть АДРЕС на сервер (або ДОМЕН)',
     enterTheServerName: '5. Введіть сервер NAME',
     enterTheServerPort: '7. Введіть сервер PORT',
     factions: 'Фракції',
@@ -65,7 +65,7 @@ function _notInlinedMessages(): Messages {
     saveServerToMinecraftPe: 'Збережіть сервер на Minecraft PE',
     search: 'Пошук',
     searchForServers: 'Пошук серверів',
-    searchServers: 'Пошукові сервери',
+    searchServers: 'Знайти сервери',
     servers: 'сервери',
     serverStatus: 'Статус сервера',
     serverVersion: 'Версія сервера',
@@ -76,9 +76,9 @@ function _notInlinedMessages(): Messages {
     survival: 'Виживання',
     toClipboard: 'до буфера обміну',
     toRegisterOnTheServerTypeInTheChat:
-      '9. Щоб зареєструватися на сервері, введіть чат / регістр <password>',
+      '9. Щоб зареєструватися на сервері, введіть чат /register <password>',
     unfortunatelyThereArentAnyMatchingResults: 'На жаль, немає відповідних результатів!',
-    vanilla: 'Ваніль',
+    vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас ще немає фаворитів!',
   };
 }

@@ -7,7 +7,7 @@ import { Dialog } from '../utilviews/Dialog';
 // The prompt speaks English in every language.
 const TITLE = 'Rate this app';
 const MESSAGE =
-  "If you enjoy using this app would you mind taking a moment to rate it? It wont't take more than a minute. Thank you for your support.";
+  "If you enjoy using this app would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support.";
 
 /** Asks once, on the third start, for a review in the store. */
 export function RateAppDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {

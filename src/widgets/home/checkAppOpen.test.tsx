@@ -39,7 +39,7 @@ describe('RateAppDialog', () => {
     expect(screen.getByText('Rate this app')).toBeOnTheScreen();
     expect(
       screen.getByText(
-        "If you enjoy using this app would you mind taking a moment to rate it? It wont't take more than a minute. Thank you for your support.",
+        "If you enjoy using this app would you mind taking a moment to rate it? It won't take more than a minute. Thank you for your support.",
       ),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText(button));

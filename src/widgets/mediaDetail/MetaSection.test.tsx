@@ -79,7 +79,7 @@ describe('MetaSection rows', () => {
 describe('MetaSection copy buttons', () => {
   it.each([
     ['English', ENGLISH, 'Copy domain to clipboard', 'Copy port to clipboard'],
-    ['Russian', RUSSIAN, 'копия домен в буфер обмена', 'копия порт в буфер обмена'],
+    ['Russian', RUSSIAN, 'Копировать домен в буфер обмена', 'Копировать порт в буфер обмена'],
   ])('name the lower-cased label in %s', async (_l, locale, domainText, portText) => {
     await renderSection(envelope(), locale);
     expect(within(screen.getByTestId('copy-domain_name')).getByText(domainText)).toBeOnTheScreen();

@@ -103,7 +103,7 @@ afterEach(() => {
 describe('SearchScreen', () => {
   it.each([
     [{ languageCode: 'en', countryCode: '' }, 'Search for servers', 'Search Servers'],
-    [{ languageCode: 'ru', countryCode: '' }, 'Поиск серверов', 'Поисковые серверы'],
+    [{ languageCode: 'ru', countryCode: '' }, 'Поиск серверов', 'Найти серверы'],
   ])('opens in search mode, focused, with the fixed hint (%o)', async (locale, waiting, title) => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await openSearch(locale);
