@@ -6,6 +6,10 @@ const dns = require('node:dns');
 
 process.env.METADATA_SERVER_DETECTION = 'none';
 
+// A UDP socket bound to every interface (0.0.0.0, ::) looks its bind address up; sending still
+// goes through the lookup of the address it is sent to.
+const isWildcard = (host) => host === '0.0.0.0' || host === '::';
+
 const isLoopback = (host) =>
   host === undefined ||
   host === 'localhost' ||
@@ -35,7 +39,7 @@ net.Socket.prototype.connect = function guardedConnect(...args) {
 
 const lookup = dns.lookup;
 dns.lookup = function guardedLookup(host, ...rest) {
-  if (!isLoopback(host)) {
+  if (!isLoopback(host) && !isWildcard(host)) {
     const callback = rest[rest.length - 1];
     const error = Object.assign(new Error(`noEgress: lookup of ${host} refused`), {
       code: 'ENOTFOUND',
