@@ -1,0 +1,66 @@
+// The keeper's side of the directory: the collection `servers` through firebase-admin, read whole
+// once a round, written in batches within Firestore's limit of 500 writes a batch.
+import type { Firestore } from 'firebase-admin/firestore';
+
+import type { ServerDoc, Update } from './round';
+import { withRetries, type RetryOptions } from './retry';
+
+export const COLLECTION = 'servers';
+export const MAX_BATCH_WRITES = 500;
+
+export interface WriteReport {
+  readonly written: number;
+  readonly failed: readonly string[];
+}
+
+export interface KeeperDirectory {
+  read(): Promise<ServerDoc[]>;
+  write(updates: readonly Update[]): Promise<WriteReport>;
+}
+
+export function firestoreDirectory(
+  db: Firestore,
+  retry: RetryOptions,
+  batchSize = MAX_BATCH_WRITES,
+): KeeperDirectory {
+  const servers = db.collection(COLLECTION);
+  return {
+    async read() {
+      const snapshot = await withRetries('reading the directory', () => servers.get(), retry);
+      return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
+    },
+    async write(updates) {
+      let written = 0;
+      const failed: string[] = [];
+      for (let start = 0; start < updates.length; start += batchSize) {
+        const chunk = updates.slice(start, start + batchSize);
+        try {
+          await withRetries(
+            `writing ${chunk.length} servers`,
+            () => {
+              const batch = db.batch();
+              // update() never creates a document and leaves every other field as it is.
+              for (const { id, fields } of chunk) batch.update(servers.doc(id), { ...fields });
+              return batch.commit();
+            },
+            retry,
+          );
+          written += chunk.length;
+        } catch {
+          // One document gone since the read (deleted by the operator) fails its whole batch;
+          // written one by one, the others still get through.
+          for (const { id, fields } of chunk) {
+            try {
+              await servers.doc(id).update({ ...fields });
+              written += 1;
+            } catch (error) {
+              retry.log(`server ${id} not written: ${String(error)}`);
+              failed.push(id);
+            }
+          }
+        }
+      }
+      return { written, failed };
+    },
+  };
+}

@@ -1,0 +1,264 @@
+import { Client } from '@elastic/elasticsearch';
+import type { Firestore } from 'firebase-admin/firestore';
+
+import { startSearchService, type RunningSearchService } from '../dev/searchService';
+import { startAdminFirestore, type AdminFirestore } from '../test/adminFirestore';
+import { advertisement, startResponder, type Responder } from '../test/bedrockResponder';
+import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
+import { firestoreDirectory } from './directory';
+import { Keeper } from './keeper';
+import { nodeTransport } from './nodeTransport';
+import type { Observation } from './round';
+import { elasticsearchIndex } from './searchIndex';
+
+const SERVERS = 200;
+const INDEX = 'servers';
+
+interface Behaviour {
+  silent: boolean;
+  online: number;
+  max: number;
+}
+
+let firestore: AdminFirestore;
+let db: Firestore;
+let search: RunningSearchService;
+let client: Client;
+const responders: Responder[] = [];
+const behaviour: Behaviour[] = [];
+const logs: string[] = [];
+let keeper: Keeper;
+
+const idOf = (i: number) => `srv${String(i).padStart(3, '0')}`;
+const indexOf = (id: string) => Number(id.slice(3));
+
+// Short tries: a silent server costs a round 300 ms instead of 3 s; the rounds themselves are run
+// one after another by the test, not by the keeper's timer.
+async function check(host: string, port: number): Promise<Observation> {
+  const result = await checkBedrockServer(nodeTransport, host, port, { tryTimeoutMs: 100 });
+  return result.answering
+    ? {
+        answering: true,
+        playersOnline: result.status.playersOnline,
+        maxPlayers: result.status.maxPlayers,
+      }
+    : { answering: false };
+}
+
+async function directory() {
+  const snapshot = await db.collection('servers').get();
+  return new Map(
+    snapshot.docs.map((doc) => [doc.id, { data: doc.data(), updated: doc.updateTime.toMillis() }]),
+  );
+}
+
+async function indexed() {
+  const docs = search.indices.documents(INDEX) ?? [];
+  return new Map(docs.map((doc) => [doc.id, doc.data]));
+}
+
+beforeAll(async () => {
+  firestore = await startAdminFirestore();
+  db = firestore.db;
+  search = await startSearchService({ port: 0 });
+  client = new Client({ node: `http://127.0.0.1:${search.port}` });
+  for (let i = 0; i < SERVERS; i++) {
+    behaviour.push({ silent: false, online: (i * 7) % 50, max: 100 });
+    responders.push(
+      await startResponder(() => {
+        const b = behaviour[i]!;
+        return b.silent
+          ? { kind: 'silent' }
+          : { kind: 'pong', advertisement: advertisement({ online: b.online, max: b.max }) };
+      }),
+    );
+  }
+  const batch = db.batch();
+  responders.forEach((responder, i) =>
+    batch.set(db.collection('servers').doc(idOf(i)), {
+      server_name: `Server ${i}`,
+      domain_name: '127.0.0.1',
+      port: i % 2 === 0 ? responder.port : String(responder.port),
+      description: 'kept as it is',
+      online: true,
+      online_players: '0',
+      max_players: '100',
+      popularity: i,
+      tag: 'PVP',
+      tag_array: ['PVP'],
+      operator_note: { set: 'by hand' },
+    }),
+  );
+  await batch.commit();
+  const retry = { attempts: 3, firstDelayMs: 1, log: (m: string) => logs.push(m) };
+  keeper = new Keeper(
+    {
+      directory: firestoreDirectory(db, retry, 64),
+      index: elasticsearchIndex(client, INDEX, retry),
+      check,
+      log: (m) => logs.push(m),
+    },
+    { concurrency: 64, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+  );
+  await keeper.start();
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(responders.map((r) => r.stop()));
+  await client.close();
+  await search.stop();
+  await firestore.stop();
+});
+
+/** The popularity order the directory should have: online servers, most players first. */
+function expectedOrder(docs: Awaited<ReturnType<typeof directory>>, previous: Map<string, number>) {
+  return [...docs]
+    .filter(([, doc]) => doc.data.online === true)
+    .sort(
+      ([a, da], [b, db_]) =>
+        Number(db_.data.online_players) - Number(da.data.online_players) ||
+        previous.get(a)! - previous.get(b)!,
+    )
+    .map(([id]) => id);
+}
+
+async function expectIndexInStep() {
+  const [docs, index] = await Promise.all([directory(), indexed()]);
+  expect([...index.keys()].sort()).toEqual([...docs.keys()].sort());
+  for (const [id, doc] of docs) {
+    const held = index.get(id)!;
+    expect([id, held.online, Number(held.online_players), held.popularity]).toEqual([
+      id,
+      doc.data.online,
+      Number(doc.data.online_players),
+      doc.data.popularity,
+    ]);
+    expect(held.checked_at).toBe(doc.data.checked_at.toDate().toISOString());
+  }
+}
+
+describe('the keeper against the emulator, 200 local servers and the search service', () => {
+  let before: Awaited<ReturnType<typeof directory>>;
+  const popularity = () => new Map([...before].map(([id, d]) => [id, d.data.popularity as number]));
+
+  it('first round: every server checked and written, ordered by players, all indexed', async () => {
+    before = await directory();
+    const report = await keeper.round();
+    expect(report).toMatchObject({ servers: 200, checked: 200, answering: 200, written: 200 });
+    const after = await directory();
+    for (const [id, doc] of after) {
+      // A count the directory holds as text is not rewritten as a number when it is the same.
+      const { online_players, max_players, missed_rounds = 0, ...rest } = doc.data;
+      expect([id, Number(online_players), Number(max_players), missed_rounds]).toEqual([
+        id,
+        behaviour[indexOf(id)]!.online,
+        100,
+        0,
+      ]);
+      expect(rest).toMatchObject({
+        online: true,
+        description: 'kept as it is',
+        operator_note: { set: 'by hand' },
+      });
+      expect(doc.data.checked_at.toDate()).toBeInstanceOf(Date);
+    }
+    const order = expectedOrder(after, popularity());
+    order.forEach((id, rank) => expect([id, after.get(id)!.data.popularity]).toEqual([id, rank]));
+    await expectIndexInStep();
+  });
+
+  it('a round where nothing changed writes nothing', async () => {
+    before = await directory();
+    const report = await keeper.round();
+    expect(report.written).toBe(0);
+    const after = await directory();
+    for (const [id, doc] of after) expect([id, doc.updated]).toEqual([id, before.get(id)!.updated]);
+  });
+
+  const silent = [3, 40, 41, 77, 150, 199];
+
+  it('a silent server stays online for two missed rounds and is offline after the third', async () => {
+    for (const i of silent) behaviour[i]!.silent = true;
+    for (const round of [1, 2, 3]) {
+      before = await directory();
+      const report = await keeper.round();
+      const after = await directory();
+      const written = [...after].filter(([id, doc]) => doc.updated !== before.get(id)!.updated);
+      for (const i of silent) {
+        expect([round, after.get(idOf(i))!.data.missed_rounds]).toEqual([round, round]);
+        expect([round, after.get(idOf(i))!.data.online]).toEqual([round, round < 3]);
+      }
+      if (round < 3) {
+        // Only the silent ones changed: their counts of missed rounds.
+        expect(written.map(([id]) => id).sort()).toEqual(silent.map(idOf).sort());
+        expect(report.written).toBe(silent.length);
+      } else {
+        const order = expectedOrder(after, popularity());
+        expect(order).toHaveLength(SERVERS - silent.length);
+        order.forEach((id, rank) => expect(after.get(id)!.data.popularity).toBe(rank));
+        // An offline server keeps the place it had; only the online are ordered.
+        for (const i of silent)
+          expect(after.get(idOf(i))!.data.popularity).toBe(before.get(idOf(i))!.data.popularity);
+        const unchanged = [...after].filter(([id, doc]) => {
+          const old = before.get(id)!.data;
+          return old.popularity === doc.data.popularity && old.online === doc.data.online;
+        });
+        for (const [id, doc] of unchanged)
+          expect([id, doc.updated]).toEqual([id, before.get(id)!.updated]);
+      }
+      await expectIndexInStep();
+    }
+    expect((await directory()).size).toBe(SERVERS);
+  });
+
+  it('a server that answers again is online at once; popularity follows the players', async () => {
+    behaviour[40]!.silent = false;
+    behaviour[40]!.online = 99;
+    behaviour[120]!.online = 98;
+    before = await directory();
+    await keeper.round();
+    const after = await directory();
+    expect(after.get(idOf(40))!.data).toMatchObject({
+      online: true,
+      missed_rounds: 0,
+      online_players: 99,
+      popularity: 0,
+    });
+    expect(after.get(idOf(120))!.data).toMatchObject({ online_players: 98, popularity: 1 });
+    const order = expectedOrder(after, popularity());
+    order.forEach((id, rank) => expect(after.get(id)!.data.popularity).toBe(rank));
+    await expectIndexInStep();
+  });
+
+  it('a server deleted during a round is not written back, and the others are', async () => {
+    const gone = idOf(10);
+    behaviour[10]!.online = 1;
+    behaviour[11]!.online = 2;
+    const deleting = firestoreDirectory(db, {
+      attempts: 2,
+      firstDelayMs: 1,
+      log: (m) => logs.push(m),
+    });
+    const racing = new Keeper(
+      {
+        directory: {
+          read: async () => {
+            const docs = await deleting.read();
+            await db.collection('servers').doc(gone).delete();
+            return docs;
+          },
+          write: (updates) => deleting.write(updates),
+        },
+        check,
+        log: (m) => logs.push(m),
+      },
+      { concurrency: 64, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+    );
+    const report = await racing.round();
+    expect(report.failedWrites).toBe(1);
+    const after = await directory();
+    expect(after.has(gone)).toBe(false);
+    expect(after.get(idOf(11))!.data.online_players).toBe(2);
+    expect(logs.some((line) => line.includes(`server ${gone} not written`))).toBe(true);
+  });
+});

@@ -1,0 +1,143 @@
+// One keeper: each round reads the directory, checks its share of the servers, writes back what
+// changed and upserts those servers into the search index.
+import { DEFAULT_PORT, parseServerAddress } from '../src/services/serverStatus/bedrockPing';
+import type { KeeperDirectory } from './directory';
+import { mapLimited, sleep } from './retry';
+import { planRound, shardOf, type Observation, type ServerDoc } from './round';
+import type { KeeperSearchIndex } from './searchIndex';
+
+export interface KeeperParts {
+  readonly directory: KeeperDirectory;
+  readonly index?: KeeperSearchIndex;
+  readonly check: (host: string, port: number) => Promise<Observation>;
+  readonly log: (message: string) => void;
+  readonly now?: () => Date;
+}
+
+export interface KeeperOptions {
+  readonly concurrency: number;
+  readonly shard: { readonly index: number; readonly count: number };
+  readonly checkedAtRefreshMs: number;
+}
+
+export interface RoundReport {
+  readonly servers: number;
+  readonly checked: number;
+  readonly answering: number;
+  readonly written: number;
+  readonly failedWrites: number;
+  readonly indexed: number;
+  readonly durationMs: number;
+}
+
+/** Where a document says its server listens; undefined when it names no usable address. */
+export function serverAddress(data: ServerDoc['data']): { host: string; port: number } | undefined {
+  const host = data.domain_name;
+  if (typeof host !== 'string') return undefined;
+  const address = parseServerAddress(host);
+  const port = typeof data.port === 'string' ? Number(data.port) : data.port;
+  if (address === undefined) return undefined;
+  if (data.port === undefined || data.port === null || data.port === 'null')
+    return { host: address.host, port: DEFAULT_PORT };
+  return Number.isInteger(port) && Number(port) >= 1 && Number(port) <= 65535
+    ? { host: address.host, port: Number(port) }
+    : undefined;
+}
+
+export class Keeper {
+  private indexEverything = false;
+
+  constructor(
+    private readonly parts: KeeperParts,
+    private readonly options: KeeperOptions,
+  ) {}
+
+  /** Makes the search index when it is missing; a new index (or `reindex`) gets every server. */
+  async start({ reindex = false } = {}): Promise<void> {
+    if (this.parts.index === undefined) return;
+    const created = await this.parts.index.ensure();
+    this.indexEverything = created || reindex;
+  }
+
+  async round(): Promise<RoundReport> {
+    const started = Date.now();
+    const { directory, index, log } = this.parts;
+    const { shard } = this.options;
+    const docs = await directory.read();
+    const mine = docs.filter((doc) => shardOf(doc.id, shard.count) === shard.index);
+    const observations = new Map<string, Observation>();
+    await mapLimited(mine, this.options.concurrency, async (doc) => {
+      observations.set(doc.id, await this.observe(doc));
+    });
+    const updates = planRound(docs, observations, {
+      now: this.parts.now?.() ?? new Date(),
+      checkedAtRefreshMs: this.options.checkedAtRefreshMs,
+      writePopularity: shard.index === 0,
+    });
+    const { written, failed } = await directory.write(updates);
+
+    let indexed = 0;
+    if (index !== undefined) {
+      const notWritten = new Set(failed);
+      const fields = new Map(updates.map((update) => [update.id, update.fields]));
+      const toIndex = (this.indexEverything ? mine : docs.filter((doc) => fields.has(doc.id)))
+        .filter((doc) => !notWritten.has(doc.id))
+        .map((doc) => ({ id: doc.id, data: { ...doc.data, ...fields.get(doc.id) } }));
+      const report = await index.upsert(toIndex);
+      indexed = report.indexed;
+      if (report.failed.length === 0) this.indexEverything = false;
+    }
+    const answering = [...observations.values()].filter((seen) => seen.answering).length;
+    const report = {
+      servers: docs.length,
+      checked: mine.length,
+      answering,
+      written,
+      failedWrites: failed.length,
+      indexed,
+      durationMs: Date.now() - started,
+    };
+    log(`round: ${JSON.stringify(report)}`);
+    return report;
+  }
+
+  /** Rounds every `intervalMs`, each start moved by up to ±`jitter` of it, until `signal`. */
+  async run(intervalMs: number, jitter: number, signal: AbortSignal): Promise<void> {
+    while (!signal.aborted) {
+      const started = Date.now();
+      try {
+        await this.round();
+      } catch (error) {
+        this.parts.log(`round failed: ${String(error)}`);
+      }
+      const wait = intervalMs * (1 + jitter * (2 * Math.random() - 1)) - (Date.now() - started);
+      await abortableSleep(Math.max(0, wait), signal);
+    }
+  }
+
+  private async observe(doc: ServerDoc): Promise<Observation> {
+    const address = serverAddress(doc.data);
+    if (address === undefined) return { answering: false };
+    try {
+      return await this.parts.check(address.host, address.port);
+    } catch (error) {
+      this.parts.log(`checking ${doc.id} failed: ${String(error)}`);
+      return { answering: false };
+    }
+  }
+}
+
+function abortableSleep(ms: number, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
+  });
+}
+
+export { sleep };
