@@ -102,6 +102,28 @@ describe('MetaSection copy buttons', () => {
   );
 });
 
+describe('MetaSection messages', () => {
+  it('a copy while the last message is up replaces it at once, for its own 4 s', async () => {
+    await renderSection(envelope());
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('copy-domain_name'));
+    expect(snackbarText()).toBe('Copied to Clipboard skyhost');
+    act(() => jest.advanceTimersByTime(3_000));
+
+    fireEvent.press(screen.getByTestId('copy-port'));
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    expect(snackbarText()).toBe('Copied to Clipboard 19132');
+    act(() => jest.advanceTimersByTime(3_900));
+    expect(snackbarText()).toBe('Copied to Clipboard 19132');
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+
+    // The tree goes before real timers come back, or the run hangs.
+    screen.unmount();
+    jest.useRealTimers();
+  });
+});
+
 describe('MetaSection hand-off', () => {
   it('launches anew on every press and tells the user when the game cannot take the server', async () => {
     launch.mockRejectedValue(new Error('No Activity found to handle Intent'));

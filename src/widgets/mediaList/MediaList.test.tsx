@@ -97,11 +97,20 @@ describe('MediaList', () => {
     expect(layout()).toEqual([]);
   });
 
-  it('shows "Error: " and the error text, and no rows, for a failed query', async () => {
+  it.each<[string, unknown, string]>([
+    ['an Error', new Error('permission denied'), 'Error: permission denied'],
+    [
+      'an Error that says "Error: " itself',
+      new Error('Error: The server directory cannot be reached (Failed to fetch)'),
+      'Error: The server directory cannot be reached (Failed to fetch)',
+    ],
+    ['an Error without words', new TypeError(''), 'Error: TypeError'],
+    ['a plain value', 'unavailable', 'Error: unavailable'],
+  ])('shows "Error: " once and the words of %s, and no rows', async (_case, error, text) => {
     await renderInApp(<MediaList listKey="server-list-all" />);
     await deliver([server('a')]);
-    await directory.fail(new Error('permission denied'));
-    expect(screen.getByText('Error: Error: permission denied')).toBeOnTheScreen();
+    await directory.fail(error as Error);
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(layout()).toEqual([]);
   });
 

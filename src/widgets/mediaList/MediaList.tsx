@@ -51,7 +51,7 @@ export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps
 function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
   switch (delivery.kind) {
     case 'error':
-      return <CenteredMessage text={`Error: ${String(delivery.error)}`} />;
+      return <CenteredMessage text={_errorText(delivery.error)} />;
     case 'waiting':
       return _generateMediaListDefaultSkeleton();
     case 'result':
@@ -61,6 +61,15 @@ function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
         <ServerRows entries={delivery.entries} />
       );
   }
+}
+
+/**
+ * "Error: " and the error's own words, once: an Error's text form already starts with "Error: ",
+ * and a client may have put it into the message as well.
+ */
+function _errorText(error: unknown): string {
+  const words = error instanceof Error ? error.message || error.name : String(error);
+  return `Error: ${words.replace(/^(?:Error: )+/, '')}`;
 }
 
 function _generateMediaListDefaultSkeleton() {

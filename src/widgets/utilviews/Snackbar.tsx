@@ -10,19 +10,16 @@ type Show = (message: string) => void;
 const SnackbarContext = createContext<Show | null>(null);
 
 /**
- * Messages at the foot of the screen, each for 4 s; messages shown meanwhile wait their turn, so
- * every one is seen.
+ * A message at the foot of the screen for 4 s. A message shown while another is up replaces it at
+ * once and has its own 4 s: it answers the user's latest action, the earlier one is stale.
  */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly { id: number; message: string }[]>([]);
-  const show = useCallback<Show>((message) => {
-    setQueue((waiting) => [...waiting, { id: nextId(), message }]);
-  }, []);
-  const current = queue[0];
+  const [current, setCurrent] = useState<{ id: number; message: string } | null>(null);
+  const show = useCallback<Show>((message) => setCurrent({ id: nextId(), message }), []);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((waiting) => waiting.slice(1)), SNACKBAR_DURATION_MS);
+    const timer = setTimeout(() => setCurrent(null), SNACKBAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
 
