@@ -2,6 +2,11 @@ import { Linking, Platform } from 'react-native';
 
 import { config } from '../../config';
 
+/** Whether this platform has a store page of the app to review it on. */
+export function hasStorePage(): boolean {
+  return Platform.OS === 'android' || (Platform.OS === 'ios' && config.iosAppStoreId !== '');
+}
+
 /** Opens the app's own page in the platform's store for writing a review; elsewhere nothing. */
 export async function openStoreReview(): Promise<void> {
   if (Platform.OS === 'android') {

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { NativeAdStrip } from '../../services/ads';
+import { hasStorePage } from '../../services/storeReview';
 import { goToFavorites, goToSearch } from '../../util/navigator';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
@@ -16,12 +17,15 @@ import { SideDrawer } from './SideDrawer';
 
 export const FOOT_STRIP_HEIGHT = 50;
 
-/** Counts the start once, when the home screen is first set up, and says when to ask for a rating. */
+/**
+ * Counts the start once, when the home screen is first set up, and says when to ask for a rating:
+ * only where there is a store page to rate on, so never in a browser.
+ */
 function useRatingPrompt() {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void checkAppOpen().then((third) => mounted && third && setVisible(true));
+    void checkAppOpen().then((third) => mounted && third && hasStorePage() && setVisible(true));
     return () => {
       mounted = false;
     };

@@ -1,14 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderInApp } from '../../../test/render';
+import { config } from '../../config';
 import { openStoreReview } from '../../services/storeReview';
 import { APP_OPEN_KEY, checkAppOpen } from './checkAppOpen';
+import { HomePage } from './HomePage';
 import { RateAppDialog } from './RateAppDialog';
 
 jest.mock('../../services/storeReview', () => ({
+  ...jest.requireActual('../../services/storeReview'),
   openStoreReview: jest.fn(() => Promise.resolve()),
 }));
+jest.mock('../../services/directory', () => ({ watchServers: jest.fn(() => () => {}) }));
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -24,6 +29,25 @@ describe('checkAppOpen', () => {
     await AsyncStorage.setItem(APP_OPEN_KEY, '41');
     expect(await checkAppOpen()).toBe(false);
     expect(await AsyncStorage.getItem(APP_OPEN_KEY)).toBe('42');
+  });
+});
+
+describe('the rating prompt on the home screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, typeof Platform.OS, string, boolean]>([
+    ['Android', 'android', '', true],
+    ['iOS with its store id', 'ios', '1234567890', true],
+    ['iOS without a store id', 'ios', '', false],
+    ['the web', 'web', '1234567890', false],
+  ])('on the third start on %s (%s)', async (_case, os, storeId, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.replaceProperty(config, 'iosAppStoreId', storeId);
+    await AsyncStorage.setItem(APP_OPEN_KEY, '2');
+    await renderInApp(<HomePage />);
+    await act(async () => {});
+    expect(screen.queryByText('Rate this app') !== null).toBe(shown);
+    expect(await AsyncStorage.getItem(APP_OPEN_KEY)).toBe('3');
   });
 });
 
