@@ -34,7 +34,7 @@ const isObject = (value: unknown): value is JsonObject =>
  * decimal, booleans as true/false, missing or null as "null". JavaScript cannot tell a whole
  * floating-point number from an integer, so 19132.0 reads as "19132"; a fraction is kept.
  */
-function anyToText(value: unknown): string {
+export function anyToText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

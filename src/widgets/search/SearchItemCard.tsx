@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SearchResult } from '../../model/searchResult';
+import { S } from '../../l10n';
+import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { captionStyle, colorAccent, primaryDark } from '../../util/styles';
@@ -13,11 +14,27 @@ import { TextBubble } from '../utilviews/TextBubble';
 const SPINNER = require('../../../assets/block_spinner.gif');
 const PLACEHOLDER = require('../../../assets/placeholder.png');
 
-/** One hit of a search: its thumbnail and server id; a tap opens the server's detail screen. */
+/** Players and version as a server row words them, on one line. */
+function _caption(s: S, { players, version }: HitSummary): string {
+  return [
+    players && s.onlineOnlineplayersmaxplayersPlayers(players.online, players.max),
+    version !== undefined && s.serverVersionVersion(version),
+  ]
+    .filter((part): part is string => typeof part === 'string')
+    .map((part) => part.trimEnd())
+    .join(' · ');
+}
+
+/**
+ * One hit of a search: its thumbnail, its server id, and under the id the server's name, players
+ * and version; a tap opens the server's detail screen.
+ */
 export const SearchItemCard = memo(function SearchItemCard({ result }: { result: SearchResult }) {
+  const s = S.of();
   const navigation = useNavigation();
   const { colors } = useAppModel().theme;
   const name = result.serverName;
+  const summary = result.summary;
 
   const _handleTap = () => {
     let listing;
@@ -43,9 +60,17 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
         <Thumbnail uri={result.imageUrl} testID={`search-thumbnail-${name}`} />
         <View style={styles.info}>
           <TextBubble text={name} backgroundColor={primaryDark} textColor={colorAccent} />
-          {/* Two blank lines that hold the card's text block at its height. */}
-          <Text style={[styles.spacer, { color: colors.text }]}> </Text>
-          <Text style={captionStyle}> </Text>
+          {/* A line without words still holds its height, so every card is as tall. */}
+          <Text
+            style={[styles.serverName, { color: colors.text }]}
+            numberOfLines={2}
+            testID={`search-name-${name}`}
+          >
+            {summary?.serverName || ' '}
+          </Text>
+          <Text style={captionStyle} numberOfLines={2} testID={`search-caption-${name}`}>
+            {(summary && _caption(s, summary)) || ' '}
+          </Text>
         </View>
       </Pressable>
     </View>
@@ -84,5 +109,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   thumbnail: { width: 100, height: 150 },
   info: { flex: 1, padding: 12, gap: 6 },
-  spacer: { fontSize: 18 },
+  serverName: { fontSize: 18 },
 });

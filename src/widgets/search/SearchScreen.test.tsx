@@ -51,6 +51,9 @@ function hit(id: unknown, name = 'Sky Wars', source: object | undefined = undefi
   });
 }
 
+const EN: Locale = { languageCode: 'en', countryCode: '' };
+const RU: Locale = { languageCode: 'ru', countryCode: '' };
+
 const [SKY_WARS, SKY_BLOCK] = [hit('sky-1', 'Sky Wars'), hit('sky-2', 'Sky Block')];
 const SKY = [SKY_WARS, SKY_BLOCK];
 
@@ -139,12 +142,12 @@ describe('SearchScreen', () => {
 
       await act(async () => settle());
       if (Array.isArray(shows)) {
-        // The label is the server id, not the server's display name.
+        // The label is the server id; the server's display name is the line under it.
         const labels = resultArea()
           .getAllByText(/^sky-/)
           .map((node) => node.props.children);
         expect(labels).toEqual(shows);
-        expect(resultArea().queryByText('Sky Wars')).toBeNull();
+        expect(resultArea().getByText('Sky Wars')).toHaveProp('testID', 'search-name-sky-1');
       } else {
         expect(resultArea().getByText(shows)).toBeOnTheScreen();
       }
@@ -249,6 +252,49 @@ describe('SearchScreen', () => {
     await wait(400);
     expect(routes()).toEqual(['/', 'search']);
     expect(field()).toHaveProp('value', 'sky');
+  });
+
+  const { server_name: _name, ...nameless } = hit('x').hit._source as Record<string, unknown>;
+  it.each<[string, Locale, SearchResult, string, string]>([
+    ['a readable hit', EN, hit('sky-1'), 'Sky Wars', 'Online 5/100 Players · Server Version 1.20'],
+    [
+      'a readable hit in Russian',
+      RU,
+      hit('sky-1'),
+      'Sky Wars',
+      'Онлайн 5/100 игроков · Версия сервера 1.20',
+    ],
+    [
+      'a readable hit in Indonesian',
+      { languageCode: 'id', countryCode: '' },
+      hit('sky-1'),
+      'Sky Wars',
+      'Pemain Online 5/100 · Versi Server 1.20',
+    ],
+    [
+      'a hit without server_name',
+      EN,
+      hit('sky-1', '', nameless),
+      ' ',
+      'Online 5/100 Players · Server Version 1.20',
+    ],
+    ['a hit with only a name', EN, hit('sky-1', '', { server_name: 'Sky Wars' }), 'Sky Wars', ' '],
+    [
+      'a hit whose _source is text',
+      EN,
+      new SearchResult({ _id: 'sky-1', _source: '{}' }),
+      ' ',
+      ' ',
+    ],
+    ['a hit without _source', EN, new SearchResult({ _id: 'sky-1' }), ' ', ' '],
+  ])('a card under its id shows the name and then players and version: %s', async (...row) => {
+    const [, locale, result, name, caption] = row;
+    mockSearch.mockResolvedValue([result]);
+    await openSearch(locale);
+    await type('sky');
+    expect(within(screen.getByTestId('search-result-sky-1')).getByText('sky-1')).toBeOnTheScreen();
+    expect(screen.getByTestId('search-name-sky-1')).toHaveProp('children', name);
+    expect(screen.getByTestId('search-caption-sky-1')).toHaveProp('children', caption);
   });
 
   it('a hit that is not a listing opens nothing and is reported; an unreadable id breaks only its card', async () => {
