@@ -56,6 +56,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // The launch screen stays until the first frame, which waits for the stored theme.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#181818',
+        image: './assets/android-icon-foreground.png',
+        imageWidth: 160,
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     [

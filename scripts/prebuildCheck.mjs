@@ -31,6 +31,8 @@ try {
     [join(work, 'android/app/build.gradle'), 'com.google.gms.google-services'],
     [manifest, 'com.google.android.gms.ads.APPLICATION_ID'],
     [manifest, 'android:networkSecurityConfig'],
+    // The launch screen that start-up holds until the first frame.
+    [manifest, '@style/Theme.App.SplashScreen'],
     [
       join(work, 'android/app/src/main/res/xml/network_security_config.xml'),
       'cleartextTrafficPermitted="false"',

@@ -35,7 +35,10 @@ beforeEach(() => {
   jest.mocked(startRecording).mockImplementation(async () => step('recording'));
   jest.mocked(setCollectionEnabled).mockImplementation(async () => step('crash collection'));
   jest.mocked(installGlobalHandlers).mockImplementation(() => step('crash hooks'));
-  jest.mocked(AppModel).mockImplementation(() => step('model') as never);
+  jest.mocked(AppModel).mockImplementation(() => {
+    step('model');
+    return { readTheme: async () => step('theme') } as never;
+  });
   jest.mocked(registerRootComponent).mockImplementation(() => step('root'));
 });
 
@@ -53,6 +56,7 @@ describe('main', () => {
       'crash collection',
       'crash hooks',
       'model',
+      'theme',
       'root',
     ]);
     expect(startRecording).toHaveBeenCalledWith({
@@ -74,6 +78,7 @@ describe('main', () => {
       'crash collection',
       'crash hooks',
       'model',
+      'theme',
       'root',
     ]);
   });

@@ -4,12 +4,14 @@ import { Platform } from 'react-native';
 
 import { PelmoraApp } from './app';
 import { config } from './config';
+import { FirstFrame } from './firstFrame';
 import { AppModel, AppModelProvider } from './scopedModels/appModel';
 import { initializeAds } from './services/ads';
 import { installGlobalHandlers, setCollectionEnabled } from './services/crashReporting';
 import { prefetchServers } from './services/directory';
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
+import { hideSplashScreen, holdSplashScreen } from './services/splashScreen';
 import { SERVER_TABS } from './widgets/home/serverTabs';
 
 const ignore = () => {};
@@ -17,14 +19,17 @@ const ignore = () => {};
 /**
  * Start-up. React Native has prepared its binding to the platform before this runs. The backend
  * comes first, since the directory, Crashlytics and Analytics all use it; the services after it
- * are started without waiting; the crash hooks go in before the model and the root exist.
+ * are started without waiting; the crash hooks go in before the model and the root exist. The
+ * launch screen stays up until the first frame, which waits for the stored theme.
  */
 export async function main(): Promise<void> {
+  holdSplashScreen();
   let firebase: boolean;
   try {
     firebase = await initFirebase();
   } catch (error) {
     console.error('Pelmora cannot start: the Firebase initialisation failed.', error);
+    hideSplashScreen();
     return;
   }
   if (!firebase) {
@@ -50,7 +55,16 @@ export async function main(): Promise<void> {
   if (firstTab) prefetchServers(firstTab);
 
   const model = new AppModel();
+  const themeRead = model.readTheme();
+  // The web draws the root the moment it is registered, so the stored theme is read first (from
+  // the page's own storage, at once). Android must have the root registered when the bundle has
+  // run; there it draws nothing under the launch screen until the theme is in.
+  if (Platform.OS === 'web') await themeRead;
   registerRootComponent(function Root() {
-    return createElement(AppModelProvider, { model }, createElement(PelmoraApp));
+    return createElement(
+      AppModelProvider,
+      { model },
+      createElement(FirstFrame, null, createElement(PelmoraApp)),
+    );
   });
 }

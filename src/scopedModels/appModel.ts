@@ -40,6 +40,8 @@ export class AppModel {
   private _loading: Promise<void> | undefined;
   private _pending: PendingToggle[] = [];
   private _themeChosenBeforeLoad = false;
+  private _themeRead: Promise<void> | undefined;
+  private _themeKnown = false;
 
   constructor(store: Preferences = preferences) {
     this._store = store;
@@ -89,6 +91,32 @@ export class AppModel {
       this._startLoad();
     }
     this._announce();
+  }
+
+  /** The stored theme has been read (or found unreadable): a frame drawn now is in the right one. */
+  get themeRead(): boolean {
+    return this._themeKnown;
+  }
+
+  /**
+   * Reads the stored theme at once, ahead of the delayed load, so that the first frame is drawn in
+   * it; the favourites keep their delay. A theme chosen before the answer wins over it. Resolves
+   * also when the store cannot be read: the frame is then drawn dark, as on a first start.
+   */
+  readTheme(): Promise<void> {
+    this._themeRead ??= this._store
+      .getInt(THEME_PREFS_KEY)
+      .then(
+        (index) => {
+          if (!this._themeChosenBeforeLoad) this._themeIndex = index === 1 ? 1 : 0;
+        },
+        (error: unknown) => recordError(error, 'reading the stored theme'),
+      )
+      .finally(() => {
+        this._themeKnown = true;
+        this._announce();
+      });
+    return this._themeRead;
   }
 
   subscribe = (observer: () => void): (() => void) => {
