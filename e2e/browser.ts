@@ -9,10 +9,18 @@ const ARTIFACTS = join(__dirname, 'artifacts');
 
 export const PHONE = { width: 412, height: 860 };
 
+interface OpenOptions {
+  locale?: string;
+  path?: string;
+  viewport?: { width: number; height: number };
+  /** Runs on the new page before it loads the app: stored state, throttling, recording. */
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
 interface Session {
   readonly page: Page;
-  /** A fresh page in its own context, e.g. with another browser language. */
-  open(options?: { locale?: string; path?: string }): Promise<Page>;
+  /** A fresh page in its own context, e.g. with another browser language or window size. */
+  open(options?: OpenOptions): Promise<Page>;
 }
 
 /**
@@ -48,9 +56,9 @@ export function browserSession(): Session {
       if (!page) throw new Error('open() a page first');
       return page;
     },
-    async open({ locale = 'en-US', path = '/' } = {}) {
+    async open({ locale = 'en-US', path = '/', viewport = PHONE, beforeLoad } = {}) {
       await context?.close();
-      context = await browser.newContext({ viewport: PHONE, locale, hasTouch: true });
+      context = await browser.newContext({ viewport, locale, hasTouch: true });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await context.route('**/*', (route) => {
         const { hostname } = new URL(route.request().url());
@@ -60,6 +68,7 @@ export function browserSession(): Session {
       });
       page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error));
+      await beforeLoad?.(page, context);
       await page.goto(`${process.env.E2E_APP_URL}${path}`);
       return page;
     },

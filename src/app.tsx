@@ -30,6 +30,7 @@ import { GestureRoot } from './util/gestureRoot';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
+import { PageColumn } from './widgets/utilviews/PageColumn';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -83,7 +84,8 @@ function useScreenViewReports(navigation: NavigationContainerRefWithCurrent<Root
 
 /**
  * The root of the user interface: the theme from the model alone (the device's dark-mode setting
- * has no say), the texts of the device's language, and the one navigator.
+ * has no say), the texts of the device's language, and the one navigator, in a column of a
+ * phone's width in a wide browser window.
  */
 export function PelmoraApp() {
   const { theme } = useAppModel();
@@ -92,22 +94,24 @@ export function PelmoraApp() {
   usePortrait();
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <LocalizationProvider>
-          <SnackbarProvider>
-            <NavigationContainer
-              ref={navigation}
-              theme={theme.navigation}
-              documentTitle={{ formatter: () => TITLE }}
-              onReady={reportScreenView}
-              onStateChange={reportScreenView}
-            >
-              <StatusBar style="light" />
-              <AppNavigator />
-            </NavigationContainer>
-          </SnackbarProvider>
-        </LocalizationProvider>
-      </SafeAreaProvider>
+      <PageColumn dark={theme.dark}>
+        <SafeAreaProvider>
+          <LocalizationProvider>
+            <SnackbarProvider>
+              <NavigationContainer
+                ref={navigation}
+                theme={theme.navigation}
+                documentTitle={{ formatter: () => TITLE }}
+                onReady={reportScreenView}
+                onStateChange={reportScreenView}
+              >
+                <StatusBar style="light" />
+                <AppNavigator />
+              </NavigationContainer>
+            </SnackbarProvider>
+          </LocalizationProvider>
+        </SafeAreaProvider>
+      </PageColumn>
     </GestureRoot>
   );
 }

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+
+import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 import { buildBannerView } from './adaptiveBanners';
 import type { Banner, BannerSlotView } from './banner';
 
 /**
- * A banner slot. Each mount asks for its own banner, sized from the window as it is then, and
+ * A banner slot. Each mount asks for its own banner, sized from the app's column as it is then, and
  * releases that banner when it unmounts, also when the answer comes only afterwards. Until a
  * banner is there, and for good when none can be had, the slot renders nothing.
  */
 export function Ads() {
-  const dimensions = useWindowDimensions();
+  const dimensions = useColumnDimensions();
   const [screen] = useState(() => ({ width: dimensions.width, height: dimensions.height }));
   const [content, setContent] = useState<BannerSlotView | null>(null);
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
+import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { MediaList } from '../mediaList/MediaList';
 import { SERVER_TABS } from './serverTabs';
 
@@ -41,7 +42,7 @@ function useNeighboursOpen() {
 export function ServerTabs() {
   const s = S.of();
   const { colors } = useAppModel().theme;
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [index, setIndex] = useState(0);
   const neighbours = useNeighboursOpen();
   const routes = useMemo<Route[]>(

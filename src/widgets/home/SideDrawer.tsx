@@ -6,12 +6,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type PanResponderGestureState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 const DURATION_MS = 250;
 const EDGE_WIDTH = 20;
@@ -34,7 +35,7 @@ interface SideDrawerProps {
  */
 export function SideDrawer(props: SideDrawerProps) {
   const { open, onOpen, onClose, swipeEnabled, drawerStyle, renderDrawerContent, children } = props;
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useColumnDimensions();
   const width = Math.min(screenWidth - 56, 400);
   const [offset] = useState(() => new Animated.Value(open ? 0 : -width));
 

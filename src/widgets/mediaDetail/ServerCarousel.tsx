@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { ServerListing } from '../../model/serverListing';
+import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { BannerImage } from '../mediaList/BannerImage';
 import { PAGE_COUNT, usePager } from './usePager';
 
@@ -44,7 +45,7 @@ function pageMotion(position: Animated.Value, index: number, pageWidth: number) 
  * that while it is touched and starts the interval anew on release.
  */
 export function ServerCarousel({ listing }: { listing: ServerListing }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const pageWidth = width * PAGE_SHARE;
   const { position, current, handlers } = usePager(pageWidth, useIsFocused());
   const motions = useMemo(

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
+import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 export interface DialogAction {
   label: string;
@@ -21,6 +22,8 @@ interface DialogProps {
 /** A Material alert dialog over the current screen, in the current theme. */
 export function Dialog({ visible, title, children, actions, onDismiss, testID }: DialogProps) {
   const { colors } = useAppModel().theme;
+  // The scrim covers the whole window; the dialog is as wide as it would be in the app's column.
+  const maxWidth = Math.min(DIALOG_MAX_WIDTH, useColumnDimensions().width - 2 * SCRIM_PADDING);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.scrim}>
@@ -32,7 +35,7 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
         />
         <View
           accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: colors.card }]}
+          style={[styles.dialog, { backgroundColor: colors.card, maxWidth }]}
           testID={testID}
         >
           <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
@@ -58,17 +61,19 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
   );
 }
 
+const DIALOG_MAX_WIDTH = 560;
+const SCRIM_PADDING = 40;
+
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: SCRIM_PADDING,
   },
   dialog: {
     width: '100%',
-    maxWidth: 560,
     maxHeight: '100%',
     borderRadius: 4,
     paddingTop: 24,
