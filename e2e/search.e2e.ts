@@ -27,8 +27,18 @@ describe('the search screen', () => {
 
     const id = (await card.getAttribute('data-testid'))!.slice('search-result-'.length);
     expect(await card.getByText(id, { exact: true }).isVisible()).toBe(true);
+    // Under the id: the server's name, then its players and version as the rows word them.
+    const name = (await card.getByTestId(`search-name-${id}`).textContent())!.trim();
+    expect(name).not.toBe('');
+    expect(name).not.toBe(id);
+    expect(await card.getByTestId(`search-caption-${id}`).textContent()).toMatch(
+      /^Online \d+\/\d+ Players · Server Version \S/,
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${__dirname}/artifacts/search-results.png` });
+
     await card.click();
-    await page.getByTestId('detail-screen').waitFor();
+    await page.getByTestId('detail-screen').getByText(name, { exact: true }).first().waitFor();
     await page.getByTestId('back-button').click();
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
     expect(await page.locator('[data-testid^="search-result-"]').count()).toBeGreaterThan(0);
