@@ -5,6 +5,7 @@ import {
 } from '@react-native-firebase/crashlytics';
 
 import { config } from '../../config';
+import { firstComponent, printReport } from './consoleReport';
 
 // In demo mode there is no Firebase app, so reports go to the console only.
 const crashlytics = () => (config.demoMode ? undefined : getCrashlytics());
@@ -19,14 +20,17 @@ export async function setCollectionEnabled(enabled: boolean): Promise<void> {
 
 /** A non-fatal report of an error nothing else handled. */
 export function recordError(error: unknown, context?: string): void {
-  console.error(context ? `Non-fatal (${context}):` : 'Non-fatal:', error);
+  printReport(error, context);
   const instance = crashlytics();
   if (instance) crashlyticsRecordError(instance, asError(error), context);
 }
 
 /** An error the UI toolkit reported (a render error caught by a boundary, a handler that threw). */
 export function recordFrameworkError(error: unknown, componentStack?: string): void {
-  recordError(error, componentStack ? `ui${componentStack}` : 'ui');
+  const component = firstComponent(componentStack);
+  printReport(error, component ? `ui, in ${component}` : 'ui');
+  const instance = crashlytics();
+  if (instance) crashlyticsRecordError(instance, asError(error), `ui${componentStack ?? ''}`);
 }
 
 interface HermesRejectionTracker {

@@ -1,15 +1,17 @@
-// Web and Node: there is no Crashlytics, so reports go to the console.
+// Web and Node: there is no Crashlytics, so reports go to the console, one short line each.
+import { firstComponent, printReport } from './consoleReport';
 
 export async function setCollectionEnabled(_enabled: boolean): Promise<void> {}
 
 /** A non-fatal report of an error nothing else handled. */
 export function recordError(error: unknown, context?: string): void {
-  console.error(context ? `Non-fatal (${context}):` : 'Non-fatal:', error);
+  printReport(error, context);
 }
 
 /** An error the UI toolkit reported (a render error caught by a boundary, a handler that threw). */
 export function recordFrameworkError(error: unknown, componentStack?: string): void {
-  console.error('Non-fatal (ui):', error, componentStack ?? '');
+  const component = firstComponent(componentStack);
+  printReport(error, component ? `ui, in ${component}` : 'ui');
 }
 
 /** The browser's last-chance hooks: uncaught errors and unhandled promise rejections. */

@@ -5,7 +5,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { S } from '../../l10n';
 import { Ads, disposeBanner } from '../../services/ads';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
-import { ErrorBoundary } from '../utilviews/ErrorBoundary';
+import { recordFrameworkError } from '../../services/crashReporting';
+import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
 import { useDirectory, type ListEntry } from './useDirectory';
@@ -125,10 +126,19 @@ const ServerEntry = memo(function ServerEntry({
   );
 });
 
-/** Throws the reading error of its document, so the boundary turns only this row into an error. */
+/** A server's row, or an error box in its place when its document could not be read. */
 function ServerRow({ entry }: { entry: ListEntry }) {
-  if ('error' in entry) throw entry.error;
+  if ('error' in entry) return <UnreadableRow error={entry.error} />;
   return <MediaListItem listing={entry.listing} />;
+}
+
+/**
+ * Drawn, not thrown: a thrown error would also be logged by React itself, in full, each time the
+ * row is set up. Reported as the row's render error would be.
+ */
+function UnreadableRow({ error }: { error: unknown }) {
+  useEffect(() => recordFrameworkError(error, '\n    at ServerRow'), [error]);
+  return <ErrorBox error={error instanceof Error ? error : new Error(String(error))} />;
 }
 
 function EmptyList() {
