@@ -115,14 +115,17 @@ describe('MediaList', () => {
   });
 
   it('turns only the row of an unreadable document into an error box', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderInApp(<MediaList listKey="server-list-all" />);
     await deliver([server('a'), server('broken', { server_name: undefined }), server('c')]);
     expect(layout()).toEqual(['banner-slot', 'server-a', 'error-box', 'server-c']);
     expect(recordFrameworkError).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringContaining('server_name') }),
-      expect.anything(),
+      expect.stringContaining('ServerRow'),
     );
+    // Reported once, as one line; nothing thrown for React to log in full besides.
+    expect(recordFrameworkError).toHaveBeenCalledTimes(1);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('follows the live result: a server that goes offline leaves, the slots stay every fourth', async () => {
