@@ -84,6 +84,44 @@ describe('demo backend over HTTP', () => {
     expect((await raw(backend.port, 'OPTIONS', '/directory')).status).toBe(204);
   });
 
+  it('answers a list window with its first servers in the directory order', async () => {
+    const watch = encodeURIComponent(JSON.stringify([{ k: 'a', q: { t: ['PVP'] }, n: 3 }]));
+    const answer = await poll(backend, `?watch=${watch}`);
+    const pvp = backend
+      .documents()
+      .filter(
+        ({ data }) =>
+          data.online === true &&
+          typeof data.popularity === 'number' &&
+          (data.tag_array as string[]).includes('PVP'),
+      )
+      .sort((a, b) => (a.data.popularity as number) - (b.data.popularity as number))
+      .slice(0, 3);
+    expect(answer).toMatchObject({ type: 'windows', epoch: expect.any(String), seq: 0 });
+    expect(answer.windows).toEqual([
+      { key: 'a', snapshot: true, ids: pvp.map(({ id }) => id), upserts: pvp },
+    ]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{'],
+    ['no windows', '[]'],
+    ['a window without a size', '[{"k":"a","q":{}}]'],
+    ['a window of a million servers', '[{"k":"a","q":{},"n":1000000}]'],
+    ['a key with a slash', '[{"k":"a/b","q":{},"n":3}]'],
+    ['tags that are not texts', '[{"k":"a","q":{"t":[1]},"n":3}]'],
+    ['a version with a control character', '[{"k":"a","q":{"v":"1.1\\u0000"},"n":3}]'],
+    ['a held window with a negative sequence', '[{"k":"a","q":{},"n":3,"h":{"n":3,"s":-1}}]'],
+    [
+      'forty windows',
+      JSON.stringify(Array.from({ length: 40 }, (_, i) => ({ k: `w${i}`, q: {}, n: 1 }))),
+    ],
+  ])('refuses a window poll with %s', async (_, watch) => {
+    const answer = await raw(backend.port, 'GET', `/directory?watch=${encodeURIComponent(watch)}`);
+    expect(answer.status).toBe(400);
+    expect(json(answer)).toHaveProperty('error');
+  });
+
   it('hands a change made through the control endpoint to a poll that is waiting', async () => {
     const { epoch, seq, documents } = await poll(backend);
     const [first, second] = documents as { id: string }[];

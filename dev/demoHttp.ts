@@ -2,7 +2,8 @@
 // for tests. Only the control endpoint changes anything, and only for callers on this machine.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DirectoryFeed, FeedAnswer } from './directoryFeed';
+import { queryShape } from '../src/services/directory/queryShape';
+import type { DirectoryFeed, FeedAnswer, WindowRequest } from './directoryFeed';
 import { IMAGE_PREFIX, imageAnswer } from './images';
 import { DOCUMENT_ID_PATTERN } from './sampleData';
 
@@ -43,9 +44,74 @@ function parseAfter(text: string | null): number | undefined {
   return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
+/** The most windows one poll may ask for, and the largest window. */
+const MAX_WINDOWS = 32;
+const MAX_LIMIT = 5_000;
+const MAX_TAGS = 16;
+const KEY = /^[A-Za-z0-9_-]{1,32}$/;
+const FILTER_TEXT = /^[^\u0000-\u001f]{1,64}$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isLimit = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 1 && (value as number) <= MAX_LIMIT;
+const isText = (value: unknown): value is string =>
+  typeof value === 'string' && FILTER_TEXT.test(value);
+
+/**
+ * The windows of a poll, from its `watch` parameter: a JSON list of
+ * `{ k: key, q: { v?: version, t?: tags }, n: limit, h?: { n: limit, s: sequence }, c?: true }`.
+ * Anything else is a 400.
+ */
+export function parseWindows(text: string): WindowRequest[] | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'watch is not JSON';
+  }
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_WINDOWS)
+    return `watch must list 1 to ${MAX_WINDOWS} windows`;
+  const requests: WindowRequest[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || typeof item.k !== 'string' || !KEY.test(item.k)) return 'bad window key';
+    const { q, n, h } = item;
+    if (!isRecord(q) || !isLimit(n)) return `bad window ${item.k}`;
+    if (q.v !== undefined && !isText(q.v)) return `bad version in ${item.k}`;
+    if (q.t !== undefined && !(Array.isArray(q.t) && q.t.length <= MAX_TAGS && q.t.every(isText)))
+      return `bad tags in ${item.k}`;
+    if (
+      h !== undefined &&
+      !(isRecord(h) && isLimit(h.n) && Number.isSafeInteger(h.s) && (h.s as number) >= 0)
+    )
+      return `bad held window in ${item.k}`;
+    requests.push({
+      key: item.k,
+      shape: queryShape({ version: q.v as string | undefined, tags: q.t as string[] | undefined }),
+      limit: n,
+      held: h === undefined ? undefined : { limit: h.n as number, seq: h.s as number },
+      confirm: item.c === true,
+    });
+  }
+  return requests;
+}
+
 async function serveDirectory(feed: DirectoryFeed, url: URL, res: ServerResponse) {
   const stop = new AbortController();
   res.on('close', () => stop.abort());
+  const watch = url.searchParams.get('watch');
+  if (watch !== null) {
+    const requests = parseWindows(watch);
+    if (typeof requests === 'string') return sendJson(res, 400, { error: requests }, CORS);
+    const answer = await feed.pollWindows(
+      url.searchParams.get('epoch') ?? undefined,
+      requests,
+      stop.signal,
+    );
+    if (res.destroyed || res.writableEnded) return;
+    send(res, 200, JSON.stringify(answer), feed.isClosed ? { ...CORS, Connection: 'close' } : CORS);
+    return;
+  }
   const answer: FeedAnswer = await feed.poll(
     url.searchParams.get('epoch') ?? undefined,
     parseAfter(url.searchParams.get('after')),

@@ -1,5 +1,6 @@
 import { churnStep } from './churn';
-import { DirectoryFeed, type ChangesAnswer } from './directoryFeed';
+import { queryShape } from '../src/services/directory/queryShape';
+import { DirectoryFeed, type ChangesAnswer, type WindowRequest } from './directoryFeed';
 import { mulberry32 } from './random';
 import { generateServers, oddDocumentIds } from './sampleData';
 
@@ -49,6 +50,79 @@ describe('DirectoryFeed', () => {
     const waiting = feed.poll(feed.epoch, 0);
     feed.close();
     await expect(waiting).resolves.toMatchObject({ type: 'changes', upserts: [], removals: [] });
+  });
+});
+
+describe('DirectoryFeed windows', () => {
+  const ten = Array.from({ length: 10 }, (_, i) => ({
+    id: `s${i}`,
+    data: { online: true, popularity: i * 10, tag_array: i % 2 ? ['PVP'] : ['Survival'] },
+  }));
+  const window = (limit: number, held?: WindowRequest['held']): WindowRequest => ({
+    key: 'w',
+    shape: queryShape({}),
+    limit,
+    held,
+  });
+  const ids = (answer: { windows: readonly { ids: readonly string[] }[] }) =>
+    answer.windows[0]?.ids;
+
+  it('sends a held window only what changed in it since its sequence', async () => {
+    const feed = new DirectoryFeed(ten, { pollTimeoutMs: 50 });
+    feed.merge('s1', { online_players: 5 }); // inside the window
+    feed.merge('s9', { popularity: 15 }); // enters it from outside
+    feed.merge('s2', { online: false }); // leaves it
+    feed.merge('s7', { online_players: 1 }); // changes outside it
+    const answer = await feed.pollWindows(feed.epoch, [window(4, { limit: 4, seq: 0 })]);
+    expect(answer.windows).toEqual([
+      {
+        key: 'w',
+        snapshot: false,
+        ids: ['s0', 's1', 's9', 's3'],
+        upserts: [feed.get('s1'), feed.get('s9')],
+      },
+    ]);
+    // Grown from 4 to 6 as of now: only the two new servers.
+    const grown = await feed.pollWindows(feed.epoch, [window(6, { limit: 4, seq: 4 })]);
+    expect(ids(grown)).toEqual(['s0', 's1', 's9', 's3', 's4', 's5']);
+    expect(grown.windows[0]?.upserts.map((document) => document.id)).toEqual(['s4', 's5']);
+  });
+
+  it.each([
+    ['holds nothing', undefined, 'same'],
+    ['holds it as of another epoch', { limit: 3, seq: 6 }, 'old'],
+    ['holds it as of a sequence the log no longer reaches', { limit: 3, seq: 1 }, 'same'],
+    ['holds it as of a sequence ahead of the feed', { limit: 3, seq: 99 }, 'same'],
+  ])('sends the whole window to a client that %s', async (_, held, epoch) => {
+    const feed = new DirectoryFeed(ten, { pollTimeoutMs: 50, logLimit: 4 });
+    for (let i = 0; i < 6; i++) feed.merge('s9', { online_players: i });
+    const answer = await feed.pollWindows(epoch === 'same' ? feed.epoch : 'old', [window(3, held)]);
+    expect(answer.windows).toEqual([
+      { key: 'w', snapshot: true, ids: ['s0', 's1', 's2'], upserts: feed.list().slice(0, 3) },
+    ]);
+  });
+
+  it('holds a caught-up poll through changes outside its windows, and answers one inside', async () => {
+    const feed = new DirectoryFeed(ten, { pollTimeoutMs: 5_000 });
+    const pvp = { ...window(2, { limit: 2, seq: 0 }), shape: queryShape({ tags: ['PVP'] }) };
+    let answered = false;
+    const waiting = feed.pollWindows(feed.epoch, [pvp]).finally(() => (answered = true));
+    feed.merge('s0', { online_players: 9 }); // not PVP
+    feed.merge('s5', { online_players: 9 }); // PVP, beyond the window of two
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+    feed.merge('s3', { online: false });
+    const answer = await waiting;
+    expect(ids(answer)).toEqual(['s1', 's5']);
+    expect(answer.windows[0]?.upserts).toEqual([feed.get('s5')]);
+  });
+
+  it('answers at once a client that asks for its window to be confirmed', async () => {
+    const feed = new DirectoryFeed(ten, { pollTimeoutMs: 5_000 });
+    const answer = await feed.pollWindows(feed.epoch, [
+      { ...window(3, { limit: 3, seq: 0 }), confirm: true },
+    ]);
+    expect(answer).toMatchObject({ type: 'windows', seq: 0, windows: [] });
   });
 });
 

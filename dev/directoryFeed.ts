@@ -1,8 +1,16 @@
 // The live directory of the demo backend: the documents, a sequence number bumped by every change,
-// and a log of which documents each change touched. A client names the epoch and the sequence it
-// has seen; it gets the changes after that, or the whole directory when it cannot be caught up.
+// and a log of which documents each change touched and what they were before. A list asks for its
+// window (the first servers of its query, in the directory's order) and says which window it
+// holds, as of which sequence; it gets what changed in the window since then, or the whole window
+// when it holds none or cannot be caught up. The whole directory is also there, for tools.
 import { randomBytes } from 'node:crypto';
 
+import {
+  byPopularity,
+  isListed,
+  matchesShape,
+  type QueryShape,
+} from '../src/services/directory/queryShape';
 import type { DemoDocument } from './sampleData';
 
 export interface SnapshotAnswer {
@@ -23,6 +31,35 @@ export interface ChangesAnswer {
 
 export type FeedAnswer = SnapshotAnswer | ChangesAnswer;
 
+/** One list's window as its client asks for it. */
+export interface WindowRequest {
+  /** The client's name for the window, repeated in the answer. */
+  key: string;
+  shape: QueryShape;
+  limit: number;
+  /** The window the client holds: its size, as of which sequence. */
+  held?: { limit: number; seq: number };
+  /** Answer at once, also when nothing changed: the client waits for the window's confirmation. */
+  confirm?: boolean;
+}
+
+/** A window that changed: its servers in order, and the documents the client does not hold. */
+export interface WindowAnswer {
+  key: string;
+  /** The client is to forget what it held of this window first. */
+  snapshot: boolean;
+  ids: readonly string[];
+  upserts: readonly DemoDocument[];
+}
+
+/** The windows that changed since what their client holds; none when a held poll timed out. */
+export interface WindowsAnswer {
+  type: 'windows';
+  epoch: string;
+  seq: number;
+  windows: readonly WindowAnswer[];
+}
+
 export interface FeedOptions {
   /** How long a caught-up poll waits for a change before it is answered with no change. */
   pollTimeoutMs?: number;
@@ -36,9 +73,17 @@ export interface FeedChange {
   data: Record<string, unknown> | null;
 }
 
+/** A held poll: told of every change (it answers once one concerns it) and of the close. */
 interface Waiter {
-  after: number;
-  settle: (answer: ChangesAnswer) => void;
+  changed(): void;
+  close(): void;
+}
+
+/** One change of the log: the document's id and what it was before the change. */
+interface LogEntry {
+  seq: number;
+  id: string;
+  before: DemoDocument | undefined;
 }
 
 function deepFreeze<T>(value: T): T {
@@ -54,9 +99,10 @@ export class DirectoryFeed {
   private seq = 0;
   private floor = 0;
   private readonly byId = new Map<string, DemoDocument>();
-  private log: { seq: number; id: string }[] = [];
+  private log: LogEntry[] = [];
   private readonly waiters = new Set<Waiter>();
   private listCache: readonly DemoDocument[] | undefined;
+  private sortedCache: readonly DemoDocument[] | undefined;
   private snapshotCache: { seq: number; text: string } | undefined;
   private closed = false;
   private readonly pollTimeoutMs: number;
@@ -125,13 +171,162 @@ export class DirectoryFeed {
       this.byId.set(id, deepFreeze({ id, data: copy }));
     }
     this.seq += 1;
-    this.log.push({ seq: this.seq, id });
+    this.log.push({ seq: this.seq, id, before });
     if (this.log.length > this.logLimit) {
       const dropped = this.log.splice(0, this.log.length - Math.floor(this.logLimit / 2));
       this.floor = dropped[dropped.length - 1]?.seq ?? this.floor;
     }
     this.listCache = undefined;
+    this.sortedCache = undefined;
     return true;
+  }
+
+  /** Every document with a popularity, in the directory's order; the same array until a change. */
+  private sorted(): readonly DemoDocument[] {
+    this.sortedCache ??= Object.freeze(
+      [...this.byId.values()]
+        .filter(({ data }) => typeof data.popularity === 'number')
+        .sort(byPopularity),
+    );
+    return this.sortedCache;
+  }
+
+  /** The first `limit` servers of a shape now. */
+  private windowNow(shape: QueryShape, limit: number): DemoDocument[] {
+    const window: DemoDocument[] = [];
+    for (const document of this.sorted()) {
+      if (window.length >= limit) break;
+      if (matchesShape(shape, document.data)) window.push(document);
+    }
+    return window;
+  }
+
+  /**
+   * The first `limit` servers of a shape as they were at sequence `since` (at least the log's
+   * floor): the documents no change touched since then, merged with what the touched ones were.
+   */
+  private windowAt(shape: QueryShape, limit: number, since: number): DemoDocument[] {
+    if (since === this.seq) return this.windowNow(shape, limit);
+    const touched = new Map<string, DemoDocument | undefined>();
+    for (let i = this.log.length - 1; i >= 0; i--) {
+      const entry = this.log[i]!;
+      if (entry.seq <= since) break;
+      touched.set(entry.id, entry.before);
+    }
+    const earlier = [...touched.values()]
+      .filter((document): document is DemoDocument => document !== undefined)
+      .filter((document) => isListed(shape, document.data))
+      .sort(byPopularity);
+    const untouched: DemoDocument[] = [];
+    for (const document of this.sorted()) {
+      if (untouched.length >= limit) break;
+      if (!touched.has(document.id) && matchesShape(shape, document.data)) untouched.push(document);
+    }
+    const window: DemoDocument[] = [];
+    let a = 0;
+    let b = 0;
+    while (window.length < limit && (a < untouched.length || b < earlier.length)) {
+      const next =
+        b >= earlier.length ||
+        (a < untouched.length && byPopularity(untouched[a]!, earlier[b]!) < 0)
+          ? untouched[a++]!
+          : earlier[b++]!;
+      window.push(next);
+    }
+    return window;
+  }
+
+  /** What a client holding `held` (or nothing) is to be told of `request`'s window now. */
+  private windowAnswer(
+    request: WindowRequest,
+    held: readonly DemoDocument[] | undefined,
+  ): WindowAnswer | undefined {
+    const now = this.windowNow(request.shape, request.limit);
+    const ids = now.map((document) => document.id);
+    if (held === undefined) return { key: request.key, snapshot: true, ids, upserts: now };
+    if (now.length === held.length && now.every((document, i) => document === held[i]))
+      return undefined;
+    const holding = new Set(held);
+    return {
+      key: request.key,
+      snapshot: false,
+      ids,
+      upserts: now.filter((document) => !holding.has(document)),
+    };
+  }
+
+  /**
+   * Answers a poll for windows. A window the client holds nothing of, or holds as of another
+   * epoch or a sequence the log no longer reaches, is sent whole; one it holds is sent as what
+   * changed. When no window changed, the poll waits for a change that touches one, at most the
+   * poll timeout, or until `signal` aborts or the feed closes, and is then answered with none.
+   */
+  pollWindows(
+    epoch: string | undefined,
+    requests: readonly WindowRequest[],
+    signal?: AbortSignal,
+  ): Promise<WindowsAnswer> {
+    const held = requests.map(({ held: window, shape }) =>
+      epoch === this.epoch &&
+      window !== undefined &&
+      window.seq >= this.floor &&
+      window.seq <= this.seq
+        ? this.windowAt(shape, window.limit, window.seq)
+        : undefined,
+    );
+    const changed = () =>
+      requests.flatMap((request, i) => this.windowAnswer(request, held[i]) ?? []);
+    const answer = (windows: readonly WindowAnswer[]): WindowsAnswer => ({
+      type: 'windows',
+      epoch: this.epoch,
+      seq: this.seq,
+      windows,
+    });
+    const first = changed();
+    if (first.length > 0 || this.closed || requests.some((request) => request.confirm))
+      return Promise.resolve(answer(first));
+    return this.hold(
+      () => {
+        const windows = changed();
+        return windows.length > 0 ? answer(windows) : undefined;
+      },
+      () => answer([]),
+      signal,
+    );
+  }
+
+  /**
+   * Holds a poll until `answer` has something to say after a change (it answers undefined while
+   * not), the poll timeout passes, `signal` aborts or the feed closes; then `idle` answers.
+   */
+  private hold<T>(
+    answer: () => T | undefined,
+    idle: () => T,
+    signal: AbortSignal | undefined,
+  ): Promise<T> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (value: T) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', giveUp);
+        this.waiters.delete(waiter);
+        resolve(value);
+      };
+      const giveUp = () => settle(idle());
+      const waiter: Waiter = {
+        changed: () => {
+          const value = answer();
+          if (value !== undefined) settle(value);
+        },
+        close: giveUp,
+      };
+      const timer = setTimeout(giveUp, this.pollTimeoutMs);
+      signal?.addEventListener('abort', giveUp, { once: true });
+      this.waiters.add(waiter);
+      if (signal?.aborted) giveUp();
+    });
   }
 
   /** The snapshot as JSON text, built once per sequence number. */
@@ -177,26 +372,15 @@ export class DirectoryFeed {
       epoch === this.epoch && after !== undefined && after >= this.floor && after <= this.seq;
     if (!usable) return Promise.resolve(this.snapshot());
     if (after < this.seq || this.closed) return Promise.resolve(this.changesSince(after));
-    return new Promise((resolve) => {
-      const waiter: Waiter = {
-        after,
-        settle: (answer) => {
-          clearTimeout(timer);
-          signal?.removeEventListener('abort', onAbort);
-          this.waiters.delete(waiter);
-          resolve(answer);
-        },
-      };
-      const onAbort = () => waiter.settle(this.changesSince(after));
-      const timer = setTimeout(onAbort, this.pollTimeoutMs);
-      signal?.addEventListener('abort', onAbort, { once: true });
-      this.waiters.add(waiter);
-      if (signal?.aborted) onAbort();
-    });
+    return this.hold(
+      () => this.changesSince(after),
+      () => this.changesSince(after),
+      signal,
+    );
   }
 
   private notify(): void {
-    for (const waiter of [...this.waiters]) waiter.settle(this.changesSince(waiter.after));
+    for (const waiter of [...this.waiters]) waiter.changed();
   }
 
   get isClosed(): boolean {
@@ -206,6 +390,6 @@ export class DirectoryFeed {
   /** Answers every waiting poll with what it has (no change) and answers later polls at once. */
   close(): void {
     this.closed = true;
-    this.notify();
+    for (const waiter of [...this.waiters]) waiter.close();
   }
 }
