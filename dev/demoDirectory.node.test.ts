@@ -1,5 +1,7 @@
 import { createDemoDirectory, type DemoDirectory } from '../src/services/directory/demoDirectory';
+import { windowsUrl } from '../src/services/directory/demoFeed';
 import type {
+  DeliveryInfo,
   DirectoryDocument,
   DirectoryQuery,
   Unsubscribe,
@@ -16,6 +18,7 @@ const WAIT_MS = 4000;
 /** Records what a watcher receives; `until` waits, bounded, for a condition on the record. */
 function recorder() {
   const results: (readonly DirectoryDocument[])[] = [];
+  const infos: DeliveryInfo[] = [];
   const errors: Error[] = [];
   const until = async (what: string, holds: () => boolean) => {
     for (const deadline = Date.now() + WAIT_MS; !holds();) {
@@ -26,11 +29,15 @@ function recorder() {
   const ids = (at = results.length - 1) => results[at]?.map((d) => d.id);
   return {
     results,
+    infos,
     errors,
     until,
     ids,
     observer: {
-      next: (r: readonly DirectoryDocument[]) => results.push(r),
+      next: (r: readonly DirectoryDocument[], info: DeliveryInfo) => {
+        results.push(r);
+        infos.push(info);
+      },
       error: (e: Error) => errors.push(e),
     },
   };
@@ -76,9 +83,10 @@ describe('demo directory against a running demo backend', () => {
     open.splice(0).forEach((unsubscribe) => unsubscribe());
     await backend.stop();
   });
-  const watch = (directory: DemoDirectory, query: DirectoryQuery) => {
+  /** Wider than the backend's 40 servers: every matching one is in the window. */
+  const watch = (directory: DemoDirectory, query: DirectoryQuery, limit = 100) => {
     const record = recorder();
-    open.push(directory.watch(query, record.observer));
+    open.push(directory.watch({ ...query, limit }, record.observer));
     return record;
   };
 
@@ -197,6 +205,105 @@ describe('demo directory against a running demo backend', () => {
       expect(first.results.length + later.results.length).toBe(2);
     } finally {
       fetches.mockRestore();
+    }
+  });
+
+  /** Every answer the client received, as JSON, and how many documents they carried. */
+  function answers() {
+    const seen: { windows: { upserts: unknown[] }[] }[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const response = await realFetch(...args);
+      seen.push(await response.clone().json());
+      return response;
+    });
+    const documents = () =>
+      seen.reduce(
+        (sum, answer) => sum + answer.windows.reduce((n, window) => n + window.upserts.length, 0),
+        0,
+      );
+    return { seen, documents, restore: () => spy.mockRestore(), calls: () => spy.mock.calls };
+  }
+
+  it('asks for the windows of all open lists in one poll, each only as large as asked', async () => {
+    const received = answers();
+    try {
+      const directory = client(backend);
+      const lists = [watch(directory, {}, 5), watch(directory, { tags: ['PVP'] }, 3)];
+      for (const list of lists) await list.until('the first window', () => list.results.length > 0);
+      // One answer brought both; the poll after it holds both.
+      expect(received.seen[0]?.windows).toHaveLength(2);
+      expect(received.seen).toHaveLength(1);
+      expect(lists.map((list) => list.ids())).toEqual([
+        expected(backend, () => true).slice(0, 5),
+        expected(backend, holds('tag_array', 'PVP')).slice(0, 3),
+      ]);
+      expect(received.documents()).toBe(8);
+    } finally {
+      received.restore();
+    }
+  });
+
+  it('grows a window with only the servers it did not hold', async () => {
+    const received = answers();
+    try {
+      const directory = client(backend);
+      const small = watch(directory, {}, 4);
+      await small.until('the first window', () => small.results.length > 0);
+      const large = watch(directory, {}, 10);
+      open.shift()!();
+      await large.until('the larger window', () =>
+        large.results.some((result) => result.length === 10),
+      );
+      expect(large.ids()).toEqual(expected(backend, () => true).slice(0, 10));
+      expect(received.documents()).toBe(10);
+    } finally {
+      received.restore();
+    }
+  });
+
+  it('draws a list opened again from the kept window, then confirms it without sending it again', async () => {
+    const received = answers();
+    try {
+      const directory = client(backend);
+      const first = watch(directory, { version: '1.16' }, 6);
+      await first.until('the first window', () => first.results.length > 0);
+      open.splice(0).forEach((unsubscribe) => unsubscribe());
+      const sent = received.documents();
+
+      expect(directory.held({ version: '1.16', limit: 6 })).toEqual({
+        documents: first.results[0],
+        info: { fromCache: true },
+      });
+      const again = watch(directory, { version: '1.16' }, 6);
+      await again.until('the confirmation', () => again.infos.at(-1)?.fromCache === false);
+      expect(again.infos).toEqual([{ fromCache: true }, { fromCache: false }]);
+      expect(again.results[1]).toBe(again.results[0]);
+      expect(received.documents()).toBe(sent);
+    } finally {
+      received.restore();
+    }
+  });
+
+  it('takes an answer fetched before it existed as its first delivery', async () => {
+    const url = windowsUrl(backend.directoryUrl, undefined, [
+      { key: 'early', query: {}, limit: 5 },
+    ]);
+    const early = await (await fetch(url)).json();
+    const directory = client(backend);
+    directory.adopt({ limit: 5 }, early);
+    expect(directory.held({ limit: 5 })?.info).toEqual({ fromCache: false });
+    const received = answers();
+    try {
+      const list = watch(directory, {}, 5);
+      await list.until('the first delivery', () => list.results.length > 0);
+      expect(list.infos).toEqual([{ fromCache: false }]);
+      expect(list.ids()).toEqual(expected(backend, () => true).slice(0, 5));
+      // The next poll holds the window, as of the early answer: nothing is sent again.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(received.documents()).toBe(0);
+    } finally {
+      received.restore();
     }
   });
 });

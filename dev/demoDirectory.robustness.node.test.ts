@@ -63,7 +63,7 @@ describe('demo directory while its backend misbehaves', () => {
     const results: (readonly DirectoryDocument[])[] = [];
     const errors: Error[] = [];
     unsubscribe = directory.watch(
-      {},
+      { limit: 100 },
       { next: (result) => results.push(result), error: (error) => errors.push(error) },
     );
     await until('the first result', () => results.length === 1);

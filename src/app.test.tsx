@@ -5,7 +5,10 @@ import { AppModel, AppModelProvider } from './scopedModels/appModel';
 import { logScreenView } from './services/analytics';
 
 jest.mock('./services/analytics', () => ({ logScreenView: jest.fn(() => Promise.resolve()) }));
-jest.mock('./services/directory', () => ({ watchServers: jest.fn(() => () => {}) }));
+jest.mock('./services/directory', () => ({
+  watchServers: jest.fn(() => () => {}),
+  heldServers: jest.fn(),
+}));
 
 /** Lets a 300 ms screen transition finish. */
 const transition = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));

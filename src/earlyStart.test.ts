@@ -27,6 +27,7 @@ describe('the early start', () => {
       expect(prefetchServers).toHaveBeenCalledWith({
         key: 'server-list-all',
         label: expect.any(Function),
+        limit: expect.any(Number),
       });
   });
 

@@ -6,11 +6,12 @@
 import { config } from './config';
 import { prefetchServers } from './services/directory';
 import { SERVER_TABS } from './widgets/home/serverTabs';
+import { screenWindowSizes } from './widgets/mediaList/listWindow';
 
 const firstTab = SERVER_TABS[0];
 if (config.demoMode && firstTab) {
   try {
-    prefetchServers(firstTab);
+    prefetchServers({ ...firstTab, limit: screenWindowSizes().first });
   } catch {
     // Asked again after the crash hooks are in.
   }

@@ -13,6 +13,7 @@ import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
 import { hideSplashScreen, holdSplashScreen } from './services/splashScreen';
 import { SERVER_TABS } from './widgets/home/serverTabs';
+import { screenWindowSizes } from './widgets/mediaList/listWindow';
 
 const ignore = () => {};
 
@@ -52,7 +53,7 @@ export async function main(): Promise<void> {
   // The home screen opens on the first tab: its servers are asked for while the root is drawn
   // (in demo mode already at the start of evaluation, by earlyStart; this is then a no-op).
   const firstTab = SERVER_TABS[0];
-  if (firstTab) prefetchServers(firstTab);
+  if (firstTab) prefetchServers({ ...firstTab, limit: screenWindowSizes().first });
 
   const model = new AppModel();
   const themeRead = model.readTheme();

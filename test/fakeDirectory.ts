@@ -1,9 +1,11 @@
 // The directory of the list tests: a test file mocks '../../services/directory', and this fake
-// hands each opened query's observer to the test, over a parent tall enough for `height`.
+// hands each opened window's observer to the test (the directory client holds nothing), over a
+// parent tall enough for `height`.
 import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act } from '@testing-library/react-native';
 
 import {
+  heldServers,
   watchServers,
   type DirectoryDocument,
   type DirectoryObserver,
@@ -19,10 +21,12 @@ export function fakeDirectory(height: number) {
       return unsubscribe;
     });
     jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height });
+    jest.mocked(heldServers).mockReturnValue(undefined);
   });
   return {
     unsubscribe,
-    deliver: (documents: readonly DirectoryDocument[]) => act(() => observer?.next(documents)),
+    deliver: (documents: readonly DirectoryDocument[], fromCache = false) =>
+      act(() => observer?.next(documents, { fromCache })),
     fail: (error: Error) => act(() => observer?.error(error)),
   };
 }

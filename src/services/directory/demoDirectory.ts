@@ -1,57 +1,83 @@
-// The directory in demo mode: live result sets computed on the device from the demo backend's
-// feed, filtered and ordered the way the hosted directory would do it. All open watchers share
-// one poll loop, which runs while at least one watcher is open.
+// The directory in demo mode: each open list's window is answered by the demo backend, live, over
+// one long poll shared by all lists. The windows of lists that closed are kept, so a list opened
+// again shows its servers at once and the backend only sends what changed since.
 import { config } from '../../config';
 import {
-  emptyCache,
-  startFeedLoop,
-  type DocumentChange,
-  type FeedCache,
-  type FeedLoopOptions,
+  applyWindowChange,
+  fetchJson,
+  readWindowsAnswer,
+  sleep,
+  windowsUrl,
+  type WindowAsk,
+  type WindowsAnswer,
 } from './demoFeed';
-import { matchesShape, queryShape, type QueryShape } from './queryShape';
-import type { DirectoryDocument, DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
+import { queryShape, shapeKey } from './queryShape';
+import type {
+  DeliveryInfo,
+  DirectoryDocument,
+  DirectoryObserver,
+  DirectoryQuery,
+  DirectoryWindow,
+  Unsubscribe,
+} from './types';
 
-export interface DemoDirectoryOptions extends Partial<Omit<FeedLoopOptions, 'url'>> {
+export interface DemoDirectoryOptions {
   url: string;
-  /** Failed polls before watchers that have never had data get an error. */
+  /** First retry delay after a failed poll; it doubles up to `retryMaxMs`. */
+  retryBaseMs?: number;
+  retryMaxMs?: number;
+  /** A poll not answered in this time counts as failed; longer than the backend's hold time. */
+  requestTimeoutMs?: number;
+  /** Failed polls before lists that have never had data get an error. */
   firstSnapshotTries?: number;
+  /** How many closed windows are kept for lists opened again. */
+  keptWindows?: number;
 }
 
 export interface DemoDirectory {
-  watch(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe;
+  watch(window: DirectoryWindow, observer: DirectoryObserver): Unsubscribe;
+  /** What is already held for `window`, to draw before its first delivery. */
+  held(window: DirectoryWindow): HeldWindow | undefined;
+  /** Takes an answer fetched for `window` before the directory existed, as its own. */
+  adopt(window: DirectoryWindow, answer: unknown): void;
+}
+
+export interface HeldWindow {
+  readonly documents: readonly DirectoryDocument[];
+  readonly info: DeliveryInfo;
+}
+
+/** The servers of a window as of a sequence of the backend's epoch. */
+interface Copy {
+  readonly epoch: string;
+  readonly seq: number;
+  readonly limit: number;
+  readonly documents: readonly DirectoryDocument[];
+  /** Straight from the backend, with nothing between: as good as its confirmation. */
+  readonly fresh?: boolean;
 }
 
 interface Watcher {
-  readonly shape: QueryShape;
   readonly observer: DirectoryObserver;
-  delivered?: readonly DirectoryDocument[];
+  delivered?: HeldWindow;
   erred: boolean;
 }
 
-/** Ordering by popularity leaves out documents without it, as the hosted directory does. */
-const isListed = (shape: QueryShape, data: Readonly<Record<string, unknown>>) =>
-  typeof data.popularity === 'number' && matchesShape(shape, data);
-
-const byPopularity = (a: DirectoryDocument, b: DirectoryDocument) =>
-  (a.data.popularity as number) - (b.data.popularity as number) ||
-  (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-
-function resultOf(shape: QueryShape, documents: Iterable<DirectoryDocument>) {
-  const listed: DirectoryDocument[] = [];
-  for (const document of documents) if (isListed(shape, document.data)) listed.push(document);
-  return Object.freeze(listed.sort(byPopularity));
+interface Target {
+  readonly key: string;
+  readonly query: DirectoryQuery;
+  readonly shape: string;
+  readonly limit: number;
+  readonly watchers: Set<Watcher>;
+  copy?: Copy;
+  /** The backend has answered for this target since it opened. */
+  confirmed: boolean;
 }
 
-const sameResult = (a: readonly DirectoryDocument[], b: readonly DirectoryDocument[]) =>
-  a.length === b.length && a.every((document, i) => document === b[i]);
+/** A poll answered with no change this quickly is taken as a misbehaving backend and spaced out. */
+const MIN_POLL_GAP_MS = 250;
 
-const touches = (shape: QueryShape, changes: readonly DocumentChange[]) =>
-  changes.some(
-    ({ before, after }) =>
-      (before !== undefined && isListed(shape, before.data)) ||
-      (after !== undefined && isListed(shape, after.data)),
-  );
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** An observer that throws must not stop the others; its error surfaces as an uncaught one. */
 function safely(call: () => void): void {
@@ -64,68 +90,241 @@ function safely(call: () => void): void {
   }
 }
 
+const sameDocuments = (a: readonly DirectoryDocument[], b: readonly DirectoryDocument[]) =>
+  a.length === b.length && a.every((document, i) => document === b[i]);
+
 export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirectory {
-  const loopOptions: FeedLoopOptions = {
-    url: options.url,
-    retryBaseMs: options.retryBaseMs ?? 1_000,
-    retryMaxMs: options.retryMaxMs ?? 10_000,
-    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
-  };
+  const retryBaseMs = options.retryBaseMs ?? 1_000;
+  const retryMaxMs = options.retryMaxMs ?? 10_000;
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const firstSnapshotTries = options.firstSnapshotTries ?? 3;
-  const cache: FeedCache = emptyCache();
-  const watchers = new Set<Watcher>();
-  let stopLoop: (() => void) | undefined;
+  const keptWindows = options.keptWindows ?? 16;
 
-  const refresh = (watcher: Watcher) => {
-    const result = resultOf(watcher.shape, cache.documents.values());
-    if (watcher.delivered !== undefined && sameResult(watcher.delivered, result)) return;
-    watcher.delivered = result;
-    safely(() => watcher.observer.next(result));
+  const targets = new Map<string, Target>();
+  /** The latest copy of each query shape's window, open or closed, most recently used last. */
+  const kept = new Map<string, Copy>();
+  let epoch: string | undefined;
+  let failures = 0;
+  let nextKey = 0;
+  let loop: AbortController | undefined;
+  let restartQueued = false;
+
+  const keep = (shape: string, copy: Copy) => {
+    const before = kept.get(shape);
+    if (before !== undefined && before.epoch === copy.epoch && before.seq > copy.seq) return;
+    kept.delete(shape);
+    kept.set(shape, copy);
+    while (kept.size > keptWindows) kept.delete(kept.keys().next().value as string);
   };
 
-  const handlers = {
-    onUpdate(changes: readonly DocumentChange[]) {
-      for (const watcher of [...watchers]) {
-        if (!watchers.has(watcher)) continue;
-        if (watcher.delivered === undefined || touches(watcher.shape, changes)) refresh(watcher);
-      }
-    },
-    onFailure(failures: number, error: Error) {
-      // While data is held the lists keep showing it, as the hosted directory's offline cache does.
-      if (cache.synced || failures < firstSnapshotTries) return;
-      for (const watcher of [...watchers]) {
-        if (!watchers.has(watcher) || watcher.erred) continue;
+  /** What a target can show: its copy cut to its size, confirmed or not. */
+  const shown = (target: Target): HeldWindow | undefined => {
+    const copy = target.copy;
+    if (copy === undefined) return undefined;
+    const documents =
+      copy.documents.length > target.limit ? copy.documents.slice(0, target.limit) : copy.documents;
+    return { documents, info: { fromCache: !target.confirmed } };
+  };
+
+  const deliver = (target: Target, watcher: Watcher) => {
+    const window = shown(target);
+    if (window === undefined || !target.watchers.has(watcher)) return;
+    const before = watcher.delivered;
+    if (
+      before !== undefined &&
+      before.info.fromCache === window.info.fromCache &&
+      sameDocuments(before.documents, window.documents)
+    )
+      return;
+    watcher.delivered = window;
+    safely(() => watcher.observer.next(window.documents, window.info));
+  };
+
+  const apply = (answer: WindowsAnswer, asked: readonly Target[]) => {
+    const changes = new Map(answer.windows.map((change) => [change.key, change]));
+    const updated: Target[] = [];
+    for (const target of asked) {
+      if (targets.get(`${target.shape}#${target.limit}`) !== target) continue;
+      const change = changes.get(target.key);
+      const held = target.copy?.epoch === answer.epoch ? target.copy.documents : undefined;
+      let documents: readonly DirectoryDocument[] | undefined;
+      if (change !== undefined) {
+        documents = applyWindowChange(held, change, target.copy?.documents);
+        if (documents === undefined) {
+          // Asked again without a copy, the backend sends the whole window.
+          target.copy = undefined;
+          throw new TypeError('demo directory: a window names a server it did not send');
+        }
+      } else if (held !== undefined) {
+        // Unchanged since the copy: the backend confirms it as the window now.
+        documents = held.length > target.limit ? held.slice(0, target.limit) : held;
+      } else continue;
+      target.copy = { epoch: answer.epoch, seq: answer.seq, limit: target.limit, documents };
+      target.confirmed = true;
+      keep(target.shape, target.copy);
+      updated.push(target);
+    }
+    epoch = answer.epoch;
+    for (const target of updated)
+      for (const watcher of [...target.watchers]) deliver(target, watcher);
+    return changes.size > 0;
+  };
+
+  const fail = (error: Error) => {
+    failures += 1;
+    // While data is held the lists keep showing it, as the hosted directory's offline cache does.
+    if (failures < firstSnapshotTries) return;
+    for (const target of [...targets.values()]) {
+      for (const watcher of [...target.watchers]) {
+        if (watcher.erred || watcher.delivered !== undefined) continue;
         watcher.erred = true;
         const failure = new Error(`The server directory cannot be reached (${error.message})`);
         safely(() => watcher.observer.error(failure));
       }
-    },
+    }
+  };
+
+  const asks = (asked: readonly Target[]): WindowAsk[] =>
+    asked.map((target) => {
+      const copy = target.copy;
+      const held =
+        copy !== undefined && copy.epoch === epoch
+          ? { limit: copy.limit, seq: copy.seq }
+          : undefined;
+      return {
+        key: target.key,
+        query: target.query,
+        limit: target.limit,
+        held,
+        confirm: held !== undefined && !target.confirmed,
+      };
+    });
+
+  const run = async (signal: AbortSignal) => {
+    while (!signal.aborted && targets.size > 0) {
+      const asked = [...targets.values()];
+      const started = Date.now();
+      let changed: boolean;
+      try {
+        const answer = readWindowsAnswer(
+          await fetchJson(windowsUrl(options.url, epoch, asks(asked)), requestTimeoutMs, signal),
+        );
+        if (signal.aborted) return;
+        changed = apply(answer, asked);
+        failures = 0;
+      } catch (error) {
+        if (signal.aborted) return;
+        fail(asError(error));
+        await sleep(Math.min(retryMaxMs, retryBaseMs * 2 ** (failures - 1)), signal);
+        continue;
+      }
+      if (!changed) await sleep(MIN_POLL_GAP_MS - (Date.now() - started), signal);
+    }
+  };
+
+  /**
+   * The poll in flight asks for the windows of then: it is dropped at once, and one poll asks for
+   * the windows of now once the caller's changes are all made.
+   */
+  const restart = () => {
+    loop?.abort();
+    loop = undefined;
+    if (restartQueued) return;
+    restartQueued = true;
+    queueMicrotask(() => {
+      restartQueued = false;
+      if (loop !== undefined || targets.size === 0) return;
+      loop = new AbortController();
+      void run(loop.signal);
+    });
+  };
+
+  const open = (window: DirectoryWindow): Target => {
+    const query = { version: window.version, tags: window.tags };
+    const shape = shapeKey(queryShape(query));
+    const id = `${shape}#${window.limit}`;
+    const existing = targets.get(id);
+    if (existing !== undefined) return existing;
+    const copy = kept.get(shape);
+    const target: Target = {
+      key: `w${++nextKey}`,
+      query,
+      shape,
+      limit: window.limit,
+      watchers: new Set(),
+      copy,
+      confirmed: copy?.fresh === true && copy.limit >= window.limit,
+    };
+    if (target.confirmed && copy !== undefined) kept.set(shape, { ...copy, fresh: false });
+    targets.set(id, target);
+    restart();
+    return target;
   };
 
   return {
-    watch(query, observer) {
-      const watcher: Watcher = { shape: queryShape(query), observer, erred: false };
-      watchers.add(watcher);
-      stopLoop ??= startFeedLoop(loopOptions, cache, handlers);
-      if (cache.synced) {
-        // Delivered later, never from inside watch(), like the hosted directory's listeners.
-        queueMicrotask(() => {
-          if (watchers.has(watcher) && watcher.delivered === undefined) refresh(watcher);
-        });
-      }
+    watch(window, observer) {
+      const target = open(window);
+      const watcher: Watcher = { observer, erred: false };
+      target.watchers.add(watcher);
+      // Delivered later, never from inside watch(), like the hosted directory's listeners.
+      if (target.copy !== undefined) queueMicrotask(() => deliver(target, watcher));
       return () => {
-        if (!watchers.delete(watcher) || watchers.size > 0) return;
-        stopLoop?.();
-        stopLoop = undefined;
+        if (!target.watchers.delete(watcher) || target.watchers.size > 0) return;
+        const id = `${target.shape}#${target.limit}`;
+        if (targets.get(id) === target) targets.delete(id);
+        if (target.copy !== undefined) keep(target.shape, target.copy);
+        restart();
       };
+    },
+
+    held(window) {
+      const shape = shapeKey(queryShape(window));
+      const target = targets.get(`${shape}#${window.limit}`);
+      if (target !== undefined) return shown(target);
+      const copy = kept.get(shape);
+      if (copy === undefined) return undefined;
+      return shown({
+        key: '',
+        query: window,
+        shape,
+        limit: window.limit,
+        watchers: new Set(),
+        copy,
+        confirmed: copy.fresh === true && copy.limit >= window.limit,
+      });
+    },
+
+    adopt(window, answer) {
+      const read = readWindowsAnswer(answer);
+      const change = read.windows[0];
+      const documents = change === undefined ? undefined : applyWindowChange(undefined, change);
+      if (documents === undefined || !change?.snapshot) return;
+      const shape = shapeKey(queryShape(window));
+      if (epoch !== undefined && epoch !== read.epoch) return;
+      epoch = read.epoch;
+      keep(shape, {
+        epoch: read.epoch,
+        seq: read.seq,
+        limit: window.limit,
+        documents,
+        fresh: true,
+      });
     },
   };
 }
 
 let shared: DemoDirectory | undefined;
 
-/** The live result set of `query` from the demo backend named in the configuration. */
-export function watchDemoServers(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe {
+/** The demo backend named in the configuration, reached by every list of the app. */
+export function demoDirectory(): DemoDirectory {
   shared ??= createDemoDirectory({ url: config.demoDirectoryUrl });
-  return shared.watch(query, observer);
+  return shared;
+}
+
+/** The live window of `query` from the demo backend named in the configuration. */
+export function watchDemoServers(
+  window: DirectoryWindow,
+  observer: DirectoryObserver,
+): Unsubscribe {
+  return demoDirectory().watch(window, observer);
 }

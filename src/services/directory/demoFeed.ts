@@ -1,43 +1,50 @@
-// The client side of the demo backend's directory feed: one long-poll loop that keeps a local copy
-// of the directory. The backend answers `GET <url>` with the whole directory, and
-// `GET <url>?epoch=E&after=S` with the changes after sequence S (holding the request open until
-// there are some), or with the whole directory again when it was restarted (a new epoch) or the
-// client fell too far behind.
-import type { DirectoryDocument } from './types';
+// The wire form of the demo backend's directory: one long poll carries the windows of every open
+// list. `GET <url>?watch=[…]&epoch=E` names each window (key, query, size) and what the client
+// holds of it (size, sequence); the backend answers the windows that changed since then, each as
+// its servers' ids in order and the documents the client does not hold, holding the request open
+// until one changes.
+import type { DirectoryDocument, DirectoryQuery } from './types';
 
-export interface FeedLoopOptions {
-  url: string;
-  /** First retry delay after a failed poll; it doubles up to `retryMaxMs`. */
-  retryBaseMs: number;
-  retryMaxMs: number;
-  /** A poll not answered in this time counts as failed; longer than the backend's hold time. */
-  requestTimeoutMs: number;
+/** One window of a poll, as the client asks for it. */
+export interface WindowAsk {
+  readonly key: string;
+  readonly query: DirectoryQuery;
+  readonly limit: number;
+  readonly held?: { readonly limit: number; readonly seq: number };
+  /** Answer at once even if nothing changed: the client shows its copy unconfirmed meanwhile. */
+  readonly confirm?: boolean;
 }
 
-/** The local copy of the directory; it outlives a loop, so a new watcher gets data at once. */
-export interface FeedCache {
-  epoch?: string;
-  seq: number;
-  synced: boolean;
-  readonly documents: Map<string, DirectoryDocument>;
+export interface WindowChange {
+  readonly key: string;
+  /** The client forgets what it held of the window first. */
+  readonly snapshot: boolean;
+  readonly ids: readonly string[];
+  readonly upserts: readonly DirectoryDocument[];
 }
 
-/** One document that changed: what it was before (absent if new) and after (absent if removed). */
-export interface DocumentChange {
-  before?: DirectoryDocument;
-  after?: DirectoryDocument;
+export interface WindowsAnswer {
+  readonly epoch: string;
+  readonly seq: number;
+  readonly windows: readonly WindowChange[];
 }
 
-export interface FeedHandlers {
-  /** After every answer that changed the copy, and after every snapshot. */
-  onUpdate(changes: readonly DocumentChange[], snapshot: boolean): void;
-  onFailure(consecutiveFailures: number, error: Error): void;
+/** The poll's address for these windows. */
+export function windowsUrl(url: string, epoch: string | undefined, asks: readonly WindowAsk[]) {
+  const watch = asks.map(({ key, query, limit, held, confirm }) => ({
+    k: key,
+    q: {
+      ...(query.version === undefined ? {} : { v: query.version }),
+      ...(query.tags === undefined ? {} : { t: query.tags }),
+    },
+    n: limit,
+    ...(held === undefined ? {} : { h: { n: held.limit, s: held.seq } }),
+    ...(confirm === true ? { c: true } : {}),
+  }));
+  const join = url.includes('?') ? '&' : '?';
+  const since = epoch === undefined ? '' : `&epoch=${encodeURIComponent(epoch)}`;
+  return `${url}${join}watch=${encodeURIComponent(JSON.stringify(watch))}${since}`;
 }
-
-export const emptyCache = (): FeedCache => ({ seq: 0, synced: false, documents: new Map() });
-
-/** A poll answered with no change this quickly is taken as a misbehaving backend and spaced out. */
-const MIN_POLL_GAP_MS = 250;
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -60,62 +67,71 @@ function readDocuments(value: unknown): DirectoryDocument[] {
   );
 }
 
-/** Keeps the held object when a document arrives unchanged, so nobody sees a change. */
-function changeOf(cache: FeedCache, document: DirectoryDocument): DocumentChange | undefined {
-  const before = cache.documents.get(document.id);
-  if (before !== undefined && JSON.stringify(before.data) === JSON.stringify(document.data)) {
-    return undefined;
-  }
-  cache.documents.set(document.id, document);
-  return { before, after: document };
-}
-
-function removalOf(cache: FeedCache, id: string): DocumentChange | undefined {
-  const before = cache.documents.get(id);
-  if (before === undefined) return undefined;
-  cache.documents.delete(id);
-  return { before };
-}
-
-/** Applies one answer of the backend to the copy; throws on an answer of the wrong shape. */
-export function applyAnswer(
-  cache: FeedCache,
-  answer: unknown,
-): { changes: DocumentChange[]; snapshot: boolean } {
-  if (!isObject(answer) || typeof answer.epoch !== 'string' || !Number.isSafeInteger(answer.seq)) {
-    throw new TypeError('demo directory: unexpected answer');
-  }
-  const changes: DocumentChange[] = [];
-  const keep = (change: DocumentChange | undefined) => change !== undefined && changes.push(change);
-  const snapshot = answer.type === 'snapshot';
-  if (snapshot) {
-    const documents = readDocuments(answer.documents);
-    const present = new Set(documents.map((document) => document.id));
-    for (const id of [...cache.documents.keys()]) if (!present.has(id)) keep(removalOf(cache, id));
-    for (const document of documents) keep(changeOf(cache, document));
-  } else if (
-    answer.type === 'changes' &&
-    answer.epoch === cache.epoch &&
-    Array.isArray(answer.removals)
+/** Reads an answer of the backend; throws on one of the wrong shape. */
+export function readWindowsAnswer(answer: unknown): WindowsAnswer {
+  if (
+    !isObject(answer) ||
+    answer.type !== 'windows' ||
+    typeof answer.epoch !== 'string' ||
+    !Number.isSafeInteger(answer.seq) ||
+    !Array.isArray(answer.windows)
   ) {
-    for (const document of readDocuments(answer.upserts)) keep(changeOf(cache, document));
-    for (const id of answer.removals) if (typeof id === 'string') keep(removalOf(cache, id));
-  } else {
     throw new TypeError('demo directory: unexpected answer');
   }
-  cache.epoch = answer.epoch;
-  cache.seq = answer.seq as number;
-  cache.synced = true;
-  return { changes, snapshot };
+  const windows = answer.windows.map((window: unknown): WindowChange => {
+    if (
+      !isObject(window) ||
+      typeof window.key !== 'string' ||
+      !Array.isArray(window.ids) ||
+      !window.ids.every((id) => typeof id === 'string')
+    ) {
+      throw new TypeError('demo directory: unexpected window');
+    }
+    return {
+      key: window.key,
+      snapshot: window.snapshot === true,
+      ids: window.ids as string[],
+      upserts: readDocuments(window.upserts),
+    };
+  });
+  return { epoch: answer.epoch, seq: answer.seq as number, windows };
 }
 
-function pollUrl(url: string, cache: FeedCache): string {
-  if (!cache.synced || cache.epoch === undefined) return url;
-  const join = url.includes('?') ? '&' : '?';
-  return `${url}${join}epoch=${encodeURIComponent(cache.epoch)}&after=${cache.seq}`;
+const sameData = (a: DirectoryDocument, b: DirectoryDocument) =>
+  a.data === b.data || JSON.stringify(a.data) === JSON.stringify(b.data);
+
+/**
+ * The documents of a window after a change: what the client held (nothing for a snapshot) with
+ * the upserts over it, in the answer's order. A document sent again unchanged keeps the object
+ * it had in `previous`, so nobody sees a change. Undefined when the answer names a server the
+ * client neither held nor was sent, which only a confused backend does.
+ */
+export function applyWindowChange(
+  held: readonly DirectoryDocument[] | undefined,
+  change: WindowChange,
+  previous: readonly DirectoryDocument[] = held ?? [],
+): DirectoryDocument[] | undefined {
+  const known = new Map<string, DirectoryDocument>();
+  if (!change.snapshot) for (const document of held ?? []) known.set(document.id, document);
+  const before = new Map(previous.map((document) => [document.id, document]));
+  for (const document of change.upserts) {
+    const kept = before.get(document.id);
+    known.set(document.id, kept !== undefined && sameData(kept, document) ? kept : document);
+  }
+  const documents: DirectoryDocument[] = [];
+  for (const id of change.ids) {
+    const document = known.get(id);
+    if (document === undefined) return undefined;
+    documents.push(document);
+  }
+  return documents;
 }
 
-async function fetchJson(url: string, timeoutMs: number, stop: AbortSignal): Promise<unknown> {
+export async function fetchJson(
+  url: string,
+  timeoutMs: number,
+  stop: AbortSignal,
+): Promise<unknown> {
   const request = new AbortController();
   const abort = () => request.abort();
   stop.addEventListener('abort', abort);
@@ -133,55 +149,14 @@ async function fetchJson(url: string, timeoutMs: number, stop: AbortSignal): Pro
   }
 }
 
-function sleep(ms: number, stop: AbortSignal): Promise<void> {
+export function sleep(ms: number, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
       stop.removeEventListener('abort', done);
       resolve();
     };
-    const timer = setTimeout(done, ms);
+    const timer = setTimeout(done, Math.max(0, ms));
     stop.addEventListener('abort', done);
   });
-}
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
-
-/** Runs the poll loop until the answer is called; that also aborts the poll in flight. */
-export function startFeedLoop(
-  options: FeedLoopOptions,
-  cache: FeedCache,
-  handlers: FeedHandlers,
-): () => void {
-  const stop = new AbortController();
-  const { signal } = stop;
-  const run = async () => {
-    let failures = 0;
-    while (!signal.aborted) {
-      const started = Date.now();
-      let update: ReturnType<typeof applyAnswer>;
-      try {
-        update = applyAnswer(
-          cache,
-          await fetchJson(pollUrl(options.url, cache), options.requestTimeoutMs, signal),
-        );
-      } catch (error) {
-        if (signal.aborted) return;
-        failures += 1;
-        handlers.onFailure(failures, asError(error));
-        await sleep(
-          Math.min(options.retryMaxMs, options.retryBaseMs * 2 ** (failures - 1)),
-          signal,
-        );
-        continue;
-      }
-      failures = 0;
-      if (signal.aborted) return;
-      if (update.snapshot || update.changes.length > 0)
-        handlers.onUpdate(update.changes, update.snapshot);
-      else await sleep(MIN_POLL_GAP_MS - (Date.now() - started), signal);
-    }
-  };
-  void run();
-  return () => stop.abort();
 }

@@ -81,9 +81,12 @@ afterEach(async () => {
   await Promise.all([reader.close(), writer.close()]);
 });
 
-const watch = (query: DirectoryQuery) => {
+/** Wider than the fixture, so every matching server is in the window. */
+const WIDE = 50;
+
+const watch = (query: DirectoryQuery, limit = WIDE) => {
   const recorder = recordDeliveries<readonly DirectoryDocument[]>();
-  subscriptions.push(watchFirestoreServers(reader.db, query, recorder.observer));
+  subscriptions.push(watchFirestoreServers(reader.db, { ...query, limit }, recorder.observer));
   return recorder;
 };
 
@@ -192,7 +195,9 @@ describe('watchFirestoreServers', () => {
   it('passes a query the client cannot open to the observer instead of throwing', async () => {
     await reader.close();
     const deliveries = recordDeliveries<readonly DirectoryDocument[]>();
-    expect(() => watchFirestoreServers(reader.db, {}, deliveries.observer)).not.toThrow();
+    expect(() =>
+      watchFirestoreServers(reader.db, { limit: WIDE }, deliveries.observer),
+    ).not.toThrow();
     expect(await deliveries.nextError('the closed client to be refused')).toMatchObject({
       code: 'failed-precondition',
     });

@@ -62,7 +62,7 @@ describe('watchFirestoreServers when the emulator restarts', () => {
     const errors: Error[] = [];
     unsubscribe = watchFirestoreServers(
       reader.db,
-      {},
+      { limit: 10 },
       {
         next: (documents: readonly DirectoryDocument[]) =>
           results.push(documents.map((document) => document.id)),

@@ -1,5 +1,6 @@
 import {
   collection,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -10,19 +11,20 @@ import {
   type Unsubscribe,
 } from '../firestore';
 import { queryShape } from './queryShape';
-import type { DirectoryDocument, DirectoryObserver, DirectoryQuery } from './types';
+import type { DirectoryDocument, DirectoryObserver, DirectoryWindow } from './types';
 
-/** The default app's database, from the same SDK as the queries below. */
-export { getFirestore } from '../firestore';
+/** The app's database, from the same SDK as the queries below. */
+export { appDatabase } from '../firestore';
 
 const SERVERS = 'servers';
 
 /** The one query behind each shape; firestore.indexes.json holds the index each one needs. */
-function buildServersQuery(db: Firestore, directoryQuery: DirectoryQuery): Query {
+function buildServersQuery(db: Firestore, window: DirectoryWindow): Query {
   const servers = collection(db, SERVERS);
   const online = where('online', '==', true);
   const byPopularity = orderBy('popularity', 'asc');
-  const shape = queryShape(directoryQuery);
+  const first = limit(window.limit);
+  const shape = queryShape(window);
   switch (shape.kind) {
     case 'version':
       return query(
@@ -30,15 +32,17 @@ function buildServersQuery(db: Firestore, directoryQuery: DirectoryQuery): Query
         online,
         where('version_array', 'array-contains', shape.version),
         byPopularity,
+        first,
       );
     case 'all':
-      return query(servers, online, byPopularity);
+      return query(servers, online, byPopularity, first);
     case 'tags':
       return query(
         servers,
         online,
         where('tag_array', 'array-contains-any', [...shape.tags]),
         byPopularity,
+        first,
       );
   }
 }
@@ -50,21 +54,32 @@ const asError = (cause: unknown): Error =>
   cause instanceof Error ? cause : new Error(String(cause));
 
 /**
- * Streams the full result set of a directory query: one delivery when it first arrives, then one per
- * change of the matching documents. Changes that touch only metadata (cache or pending-write state)
- * are not delivered, since the list shows nothing of them.
+ * Streams the first servers of a directory query, the whole window each time: one delivery when
+ * it first arrives, then one per change of its documents. Changes that touch only metadata are
+ * not delivered, except the one the list shows: a window first given from the device's cache
+ * being confirmed by the directory (a short one from the cache may still fill up; confirmed, it
+ * is the end of the list). Going offline later changes nothing the list shows.
  */
 export function watchFirestoreServers(
   db: Firestore,
-  directoryQuery: DirectoryQuery,
+  window: DirectoryWindow,
   observer: DirectoryObserver,
 ): Unsubscribe {
+  let delivered = false;
+  let confirmed = false;
   try {
     return onSnapshot(
-      buildServersQuery(db, directoryQuery),
-      { includeMetadataChanges: false },
+      buildServersQuery(db, window),
+      { includeMetadataChanges: true },
       {
-        next: (snapshot) => observer.next(toDocuments(snapshot)),
+        next: (snapshot) => {
+          const fromCache = snapshot.metadata.fromCache;
+          const confirming = !fromCache && !confirmed;
+          if (delivered && !confirming && snapshot.docChanges().length === 0) return;
+          delivered = true;
+          confirmed ||= !fromCache;
+          observer.next(toDocuments(snapshot), { fromCache });
+        },
         error: (error) => observer.error(error),
       },
     );

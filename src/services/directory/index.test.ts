@@ -1,4 +1,4 @@
-import { getFirestore, watchFirestoreServers } from './firestoreDirectory';
+import { appDatabase, watchFirestoreServers } from './firestoreDirectory';
 import { prefetchServers, watchServers, type DirectoryObserver } from './index';
 
 jest.mock('../../config', () => {
@@ -6,7 +6,7 @@ jest.mock('../../config', () => {
   return { config: { ...config, demoMode: false } };
 });
 jest.mock('./firestoreDirectory', () => ({
-  getFirestore: jest.fn(() => 'db'),
+  appDatabase: jest.fn(() => 'db'),
   watchFirestoreServers: jest.fn(),
 }));
 
@@ -20,25 +20,25 @@ describe('watchServers with a Firebase project', () => {
     const close = jest.fn();
     watch.mockReturnValue(close);
     const target = observer();
-    const unsubscribe = watchServers({ tags: ['PVP'] }, target);
+    const unsubscribe = watchServers({ tags: ['PVP'], limit: 12 }, target);
     await loaded();
-    expect(watch).toHaveBeenCalledWith('db', { tags: ['PVP'] }, target);
+    expect(watch).toHaveBeenCalledWith('db', { tags: ['PVP'], limit: 12 }, target);
     unsubscribe();
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('never opens a query that was closed while its module was loading', async () => {
-    watchServers({}, observer())();
+    watchServers({ limit: 12 }, observer())();
     await loaded();
     expect(watch).not.toHaveBeenCalled();
   });
 
   it('hands a failure to open the query to the observer', async () => {
-    jest.mocked(getFirestore).mockImplementationOnce(() => {
+    jest.mocked(appDatabase).mockImplementationOnce(() => {
       throw new Error('No Firebase App');
     });
     const target = observer();
-    watchServers({}, target);
+    watchServers({ limit: 12 }, target);
     await loaded();
     expect(target.error).toHaveBeenCalledWith(new Error('No Firebase App'));
     expect(target.next).not.toHaveBeenCalled();
@@ -53,16 +53,16 @@ describe('prefetchServers', () => {
       opened.push({ observer: target, close });
       return close;
     });
-    prefetchServers({});
+    prefetchServers({ limit: 12 });
     const list = observer();
-    watchServers({ tags: [] }, list);
+    watchServers({ tags: [], limit: 12 }, list);
     await loaded();
     expect(opened).toHaveLength(2);
     expect(opened[0]!.close).not.toHaveBeenCalled();
 
-    opened[1]!.observer.next([]);
+    opened[1]!.observer.next([], { fromCache: false });
     expect(opened[0]!.close).toHaveBeenCalledTimes(1);
-    expect(list.next).toHaveBeenCalledWith([]);
+    expect(list.next).toHaveBeenCalledWith([], { fromCache: false });
     expect(opened[1]!.close).not.toHaveBeenCalled();
   });
 });

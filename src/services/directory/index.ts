@@ -1,11 +1,19 @@
 import { config } from '../../config';
 import { benchCount } from '../../util/benchProbe';
-import { watchDemoServers } from './demoDirectory';
+import { demoDirectory, watchDemoServers, type HeldWindow } from './demoDirectory';
 import { importFirestoreDirectory } from './firestoreLoader';
-import { queryShape } from './queryShape';
-import type { DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
+import { queryShape, shapeKey } from './queryShape';
+import type { DirectoryObserver, DirectoryWindow, Unsubscribe } from './types';
 
-export type { DirectoryDocument, DirectoryObserver, DirectoryQuery, Unsubscribe } from './types';
+export type {
+  DeliveryInfo,
+  DirectoryDocument,
+  DirectoryObserver,
+  DirectoryQuery,
+  DirectoryWindow,
+  Unsubscribe,
+} from './types';
+export type { HeldWindow } from './demoDirectory';
 
 type FirestoreDirectory = typeof import('./firestoreDirectory');
 
@@ -25,12 +33,12 @@ function loadFirestoreDirectory(): Promise<FirestoreDirectory> {
 const asError = (cause: unknown): Error =>
   cause instanceof Error ? cause : new Error(String(cause));
 
-function watchFirestore(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe {
+function watchFirestore(window: DirectoryWindow, observer: DirectoryObserver): Unsubscribe {
   let open = true;
   let unsubscribe: Unsubscribe | undefined;
   loadFirestoreDirectory()
-    .then(({ getFirestore, watchFirestoreServers }) => {
-      if (open) unsubscribe = watchFirestoreServers(getFirestore(), query, observer);
+    .then(({ appDatabase, watchFirestoreServers }) => {
+      if (open) unsubscribe = watchFirestoreServers(appDatabase(), window, observer);
     })
     .catch((error: unknown) => {
       if (open) observer.error(asError(error));
@@ -41,21 +49,21 @@ function watchFirestore(query: DirectoryQuery, observer: DirectoryObserver): Uns
   };
 }
 
-/** Queries opened ahead of their lists, by shape, each with the way to close it. */
+/** Queries opened ahead of their lists, by window, each with the way to close it. */
 const early = new Map<string, () => void>();
 const EARLY_HOLD_MS = 15_000;
-const keyOf = (query: DirectoryQuery) => JSON.stringify(queryShape(query));
+const keyOf = (window: DirectoryWindow) => `${shapeKey(queryShape(window))}#${window.limit}`;
 
 /**
- * Opens `query` before the list that shows it exists, so its first answer is on the way while
+ * Opens `window` before the list that shows it exists, so its first answer is on the way while
  * the app draws its first screen. It closes once a list has had its first delivery of the same
- * query (which the open query has kept warm), or after a while if no list comes.
+ * window (which the open query has kept warm), or after a while if no list comes.
  */
-export function prefetchServers(query: DirectoryQuery): void {
-  const key = keyOf(query);
+export function prefetchServers(window: DirectoryWindow): void {
+  const key = keyOf(window);
   if (early.has(key)) return;
   const ignore = () => {};
-  const unsubscribe = watchServers(query, { next: ignore, error: ignore });
+  const unsubscribe = watchServers(window, { next: ignore, error: ignore });
   const close = () => {
     if (early.get(key) !== close) return;
     early.delete(key);
@@ -66,14 +74,14 @@ export function prefetchServers(query: DirectoryQuery): void {
   early.set(key, close);
 }
 
-/** Hands `observer` on, closing the early query of the same shape at its first delivery. */
-function takingOverEarly(query: DirectoryQuery, observer: DirectoryObserver): DirectoryObserver {
-  const close = early.get(keyOf(query));
+/** Hands `observer` on, closing the early query of the same window at its first delivery. */
+function takingOverEarly(window: DirectoryWindow, observer: DirectoryObserver): DirectoryObserver {
+  const close = early.get(keyOf(window));
   if (close === undefined) return observer;
   return {
-    next: (documents) => {
+    next: (documents, info) => {
       close();
-      observer.next(documents);
+      observer.next(documents, info);
     },
     error: (error) => {
       close();
@@ -83,14 +91,15 @@ function takingOverEarly(query: DirectoryQuery, observer: DirectoryObserver): Di
 }
 
 /**
- * Opens a live directory query: every delivery is the complete, popularity-ordered result set.
- * Without a Firebase project the local demo backend answers instead.
+ * Opens a live window on the directory: the first `limit` servers of a query in popularity
+ * order, the whole window at every delivery. Without a Firebase project the local demo backend
+ * answers instead.
  */
-export function watchServers(query: DirectoryQuery, observer: DirectoryObserver): Unsubscribe {
-  const target = takingOverEarly(query, observer);
+export function watchServers(window: DirectoryWindow, observer: DirectoryObserver): Unsubscribe {
+  const target = takingOverEarly(window, observer);
   const unsubscribe = config.demoMode
-    ? watchDemoServers(query, target)
-    : watchFirestore(query, target);
+    ? watchDemoServers(window, target)
+    : watchFirestore(window, target);
   benchCount('openQueries');
   let open = true;
   return () => {
@@ -98,4 +107,13 @@ export function watchServers(query: DirectoryQuery, observer: DirectoryObserver)
     open = false;
     unsubscribe();
   };
+}
+
+/**
+ * What the directory client already holds of `window`, for a list to draw at once instead of
+ * its placeholders; the live window's deliveries follow. The demo directory keeps the windows of
+ * lists that closed; Firestore's cache can only be read asynchronously, so it answers nothing.
+ */
+export function heldServers(window: DirectoryWindow): HeldWindow | undefined {
+  return config.demoMode ? demoDirectory().held(window) : undefined;
 }

@@ -1,8 +1,10 @@
-// Android: React Native Firebase, whose native client keeps the offline cache. Its modular
-// functions mirror the JS SDK's; the types callers see are the JS SDK's from index.ts.
+// Android: React Native Firebase, whose native client keeps the offline cache on the device. Its
+// modular functions mirror the JS SDK's; the types callers see are the JS SDK's from index.ts.
+import { getFirestore } from '@react-native-firebase/firestore';
+
 export {
   collection,
-  getFirestore,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -16,3 +18,6 @@ export type {
   SnapshotListenOptions,
   Unsubscribe,
 } from '@react-native-firebase/firestore';
+
+/** The default app's database; the native client keeps its copy on disk. */
+export const appDatabase = () => getFirestore();

@@ -1,6 +1,15 @@
 // Web and Node: the Firebase JS SDK. Only what the directory uses is passed through, so the Android
 // module below can offer the same surface.
-export { collection, getFirestore, onSnapshot, orderBy, query, where } from 'firebase/firestore';
+import { getApp } from 'firebase/app';
+import {
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type Firestore,
+} from 'firebase/firestore';
+
+export { collection, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
 export type {
   Firestore,
   FirestoreError,
@@ -9,3 +18,23 @@ export type {
   SnapshotListenOptions,
   Unsubscribe,
 } from 'firebase/firestore';
+
+let database: Firestore | undefined;
+
+/**
+ * The default app's database. In a browser it keeps what it read in IndexedDB, shared by the
+ * app's tabs, so a tab opened again, a list mounted again or the next visit starts from the
+ * copy and asks the directory only for what changed; without IndexedDB it keeps its copy in
+ * memory.
+ */
+export function appDatabase(): Firestore {
+  if (database !== undefined) return database;
+  const app = getApp();
+  database =
+    typeof indexedDB === 'undefined'
+      ? getFirestore(app)
+      : initializeFirestore(app, {
+          localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+        });
+  return database;
+}

@@ -8,7 +8,7 @@ import {
 } from '../../services/directory';
 import { ServerTabs } from './ServerTabs';
 
-jest.mock('../../services/directory', () => ({ watchServers: jest.fn() }));
+jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/ads', () => ({ Ads: () => null, disposeBanner: jest.fn() }));
 
 /** Lets the answer land and the tab view mount the pages it holds back for a moment. */
@@ -45,14 +45,14 @@ describe('ServerTabs', () => {
     await settle();
     expect(openQueries()).toEqual(['all']);
 
-    act(() => watches[0]!.observer.next([]));
+    act(() => watches[0]!.observer.next([], { fromCache: false }));
     await settle();
     expect(openQueries()).toEqual(['all', 'PVP']);
   });
 
   it('keeps the selected tab and its two neighbours open, and closes the rest', async () => {
     await renderInApp(<ServerTabs />);
-    act(() => watches[0]!.observer.next([]));
+    act(() => watches[0]!.observer.next([], { fromCache: false }));
     await settle();
 
     fireEvent.press(screen.getAllByText('PVE')[0]!);

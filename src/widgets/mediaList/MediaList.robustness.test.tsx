@@ -6,7 +6,7 @@ import { recordFrameworkError } from '../../services/crashReporting';
 import type { DirectoryDocument } from '../../services/directory';
 import { MediaList } from './MediaList';
 
-jest.mock('../../services/directory', () => ({ watchServers: jest.fn() }));
+jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/crashReporting');
 jest.mock('../../services/ads', () => ({ Ads: () => null, disposeBanner: jest.fn() }));
 

@@ -1,14 +1,15 @@
 import { measureParentSize } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { fakeDirectory } from '../../../test/fakeDirectory';
 import { renderInApp } from '../../../test/render';
 import { recordFrameworkError } from '../../services/crashReporting';
-import { watchServers, type DirectoryDocument } from '../../services/directory';
+import { heldServers, watchServers, type DirectoryDocument } from '../../services/directory';
 import { TextBubble } from '../utilviews/TextBubble';
 import { MediaList } from './MediaList';
 
-jest.mock('../../services/directory', () => ({ watchServers: jest.fn() }));
+jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/crashReporting');
 jest.mock('../../services/ads', () => ({
   Ads: () =>
@@ -153,6 +154,7 @@ describe('MediaList', () => {
     expect(jest.mocked(watchServers).mock.calls[1]?.[0]).toEqual({
       version: '1.16',
       tags: ['PVP'],
+      limit: expect.any(Number),
     });
     expect(layout()[1]).toBe('skeleton-0');
   });
@@ -164,6 +166,68 @@ describe('MediaList', () => {
     const rows = layout().filter((id) => id.startsWith('server-'));
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(20);
+  });
+});
+
+describe('MediaList window', () => {
+  const servers = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => server(`s${from + i}`, { popularity: from + i }));
+  const limits = () => jest.mocked(watchServers).mock.calls.map(([window]) => window.limit);
+
+  /** Scrolls the list to `offset`, its content being `rows` rows of 360 px. */
+  const scrollTo = (rows: number, offset: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: rows * 360 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+  const footer = () => layout().filter((id) => id.startsWith('skeleton-'));
+
+  beforeEach(() => {
+    // Rows are measured 360 high; the screen shows about two of them.
+    jest.mocked(measureParentSize).mockReturnValue({ x: 0, y: 0, width: 400, height: 800 });
+  });
+
+  it('grows its window by a page when the user nears the end, one page at a time', async () => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    const [first] = limits();
+    expect(first).toBeGreaterThanOrEqual(8);
+    await deliver(servers(0, first!));
+    expect(footer()).toEqual([`skeleton-${first}`]);
+
+    scrollTo(first! + 1, 360);
+    expect(limits()).toEqual([first]);
+    scrollTo(first! + 1, (first! - 2) * 360);
+    expect(limits()).toEqual([first, 2 * first!]);
+    expect(directory.unsubscribe).toHaveBeenCalledTimes(1);
+    // Until the larger window is in, the rows and the placeholder stay, and it is not asked again.
+    expect(layout()).toContain(`server-s${first! - 1}`);
+    scrollTo(first! + 1, (first! - 1) * 360);
+    expect(limits()).toEqual([first, 2 * first!]);
+
+    await deliver(servers(0, 2 * first!));
+    expect(footer()).toEqual([`skeleton-${2 * first!}`]);
+  });
+
+  it.each([
+    ['a short window from the directory: the end', 5, false, []],
+    ['a short window from the cache: more may come', 5, true, ['skeleton-5']],
+  ])('after %s, shows that at the end and never grows', async (_, count, fromCache, end) => {
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver(servers(0, count), fromCache);
+    expect(footer()).toEqual(end);
+    scrollTo(count, count * 360);
+    expect(limits()).toHaveLength(1);
+  });
+
+  it('draws the servers the directory client holds at once, without placeholders', async () => {
+    const held = servers(0, 3);
+    jest.mocked(heldServers).mockReturnValue({ documents: held, info: { fromCache: false } });
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    expect(layout()).toEqual(['banner-slot', 'server-s0', 'server-s1', 'server-s2']);
+    expect(watchServers).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
@@ -9,7 +9,8 @@ import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
-import { useDirectory, type ListEntry } from './useDirectory';
+import { screenWindowSizes } from './listWindow';
+import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
 
 interface MediaListProps {
   /** The list's identity among the tabs, e.g. "server-list-pvp". */
@@ -36,7 +37,9 @@ const ROW_WINDOW = Platform.OS === 'web' ? { drawDistance: 120, maxItemsInRecycl
 
 /** The live list of servers of one tab: placeholders, then the rows, an empty text or the error. */
 export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps) {
-  const delivery = useDirectory(version, tags);
+  // Sized once, for the screen the list opens on: a resized window keeps its query.
+  const [sizes] = useState(screenWindowSizes);
+  const { delivery, grow } = useDirectory(version, tags, sizes);
   useEffect(() => disposeBanner, []);
   const answered = delivery.kind !== 'waiting';
   useEffect(() => {
@@ -44,12 +47,12 @@ export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps
   }, [answered, onAnswered]);
   return (
     <View style={styles.area} testID={listKey}>
-      {_getContentSection(delivery)}
+      {_getContentSection(delivery, grow)}
     </View>
   );
 }
 
-function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
+function _getContentSection(delivery: Delivery, grow: () => void) {
   switch (delivery.kind) {
     case 'error':
       return <CenteredMessage text={_errorText(delivery.error)} />;
@@ -59,7 +62,7 @@ function _getContentSection(delivery: ReturnType<typeof useDirectory>) {
       return delivery.entries.length === 0 ? (
         <EmptyList />
       ) : (
-        <ServerRows entries={delivery.entries} />
+        <ServerRows entries={delivery.entries} more={delivery.more} onNearEnd={grow} />
       );
   }
 }
@@ -91,13 +94,28 @@ function _generateMediaListDefaultSkeleton() {
   );
 }
 
-function ServerRows({ entries }: { entries: readonly ListEntry[] }) {
+/** How near its end, in screens, a list asks for its next page. */
+const NEAR_END_SCREENS = 1;
+
+function ServerRows({
+  entries,
+  more,
+  onNearEnd,
+}: {
+  entries: readonly ListEntry[];
+  more: boolean;
+  onNearEnd: () => void;
+}) {
   return (
     // The list measures its parent; on the web an unsized parent would mount every row.
     <View style={StyleSheet.absoluteFill}>
       <FlashList
         data={entries}
         {...ROW_WINDOW}
+        onEndReached={more ? onNearEnd : undefined}
+        onEndReachedThreshold={NEAR_END_SCREENS}
+        // The next page is on its way, or may be: its first row's placeholder.
+        ListFooterComponent={more ? <MediaListSkeletonItem index={entries.length} /> : null}
         keyExtractor={(entry) => entry.id}
         getItemType={(_entry, index) => (hasBannerSlot(index) ? 'slot' : 'row')}
         renderItem={({ item, index }) => (

@@ -1,7 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ServerListing } from '../../model/serverListing';
-import { watchServers, type DirectoryDocument } from '../../services/directory';
+import type { DirectoryDocument } from '../../services/directory';
+import {
+  initialView,
+  openServerWindow,
+  type WindowSizes,
+  type WindowView,
+} from '../../services/directory/serverWindow';
 
 /** A row of a delivered result: the record, or why its document could not be read. */
 export type ListEntry =
@@ -15,9 +21,12 @@ export type ListEntry =
 export type Delivery =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'error'; readonly error: unknown }
-  | { readonly kind: 'result'; readonly entries: readonly ListEntry[] };
-
-const WAITING: Delivery = { kind: 'waiting' };
+  | {
+      readonly kind: 'result';
+      readonly entries: readonly ListEntry[];
+      /** More servers may follow the last row: the list shows a placeholder row there. */
+      readonly more: boolean;
+    };
 
 const sameFields = (a: DirectoryDocument['data'], b: DirectoryDocument['data']) => {
   const keys = Object.keys(a);
@@ -49,36 +58,52 @@ function readEntries(
   });
 }
 
+/** Turns window views into deliveries, keeping the records of servers that did not change. */
+function reader() {
+  let entries = new Map<string, ListEntry>();
+  return (view: WindowView): Delivery => {
+    if (view.kind !== 'result') return view;
+    const read = readEntries(view.documents, entries);
+    entries = new Map(read.map((entry) => [entry.id, entry]));
+    return { kind: 'result', entries: read, more: view.more };
+  };
+}
+
 /**
- * The live directory query of one list, open while the list is shown and reopened only when
- * its inputs change.
+ * The live window of one list, open while the list is shown and reopened only when its inputs
+ * change. It starts from what the directory client already holds, so a list opened again draws
+ * its rows at once; `grow` asks for the next page.
  */
 export function useDirectory(
   version: string | undefined,
   tags: readonly string[] | undefined,
-): Delivery {
+  sizes: WindowSizes,
+): { delivery: Delivery; grow: () => void } {
   const tagKey = tags?.join('\n');
-  const queryKey = `${version ?? ''}|${tagKey ?? ''}`;
-  const [latest, setLatest] = useState<{ queryKey: string; delivery: Delivery }>({
-    queryKey,
-    delivery: WAITING,
-  });
+  const { first, page } = sizes;
+  const queryKey = `${version ?? ''}|${tagKey ?? ''}|${first}|${page}`;
+  // One reader per query, shared by the first render and the deliveries, so rows drawn from
+  // the held servers are not drawn again when the same servers are delivered.
+  const read = useMemo(() => reader(), [queryKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const held = () => read(initialView({ version, tags }, { first, page }));
+  const [latest, setLatest] = useState(() => ({ queryKey, delivery: held() }));
+  const grower = useRef<() => void>(noop);
 
   useEffect(() => {
-    let entries = new Map<string, ListEntry>();
     const query = { version, tags: tagKey === undefined ? undefined : tagKey.split('\n') };
-    return watchServers(query, {
-      next(documents) {
-        const read = readEntries(documents, entries);
-        entries = new Map(read.map((entry) => [entry.id, entry]));
-        setLatest({ queryKey, delivery: { kind: 'result', entries: read } });
-      },
-      error(error) {
-        setLatest({ queryKey, delivery: { kind: 'error', error } });
-      },
-    });
-  }, [version, tagKey, queryKey]);
+    const window = openServerWindow(query, { first, page }, (view) =>
+      setLatest({ queryKey, delivery: read(view) }),
+    );
+    grower.current = window.grow;
+    return () => {
+      grower.current = noop;
+      window.close();
+    };
+  }, [version, tagKey, queryKey, first, page, read]);
 
-  // A delivery for other inputs is not this list's: wait for the new query's first one.
-  return latest.queryKey === queryKey ? latest.delivery : WAITING;
+  const grow = useCallback(() => grower.current(), []);
+  // A delivery for other inputs is not this list's: start from what is held for the new ones.
+  return { delivery: latest.queryKey === queryKey ? latest.delivery : held(), grow };
 }
+
+const noop = () => {};
