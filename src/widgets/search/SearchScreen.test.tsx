@@ -159,6 +159,26 @@ describe('SearchScreen', () => {
     },
   );
 
+  it.each([
+    // The cursor follows the typing, then the key's release reports it where it already is.
+    ['a report of the cursor where it is', 250, { start: 3, end: 3 }],
+    ['a cursor moved back two letters', 350, { start: 1, end: 1 }],
+  ])('after typing, %s at 100 ms: the search goes out at %i ms', async (_c, at, moved) => {
+    mockSearch.mockResolvedValue(SKY);
+    await openSearch();
+    const select = (selection: { start: number; end: number }) =>
+      fireEvent(field(), 'selectionChange', { nativeEvent: { selection } });
+    fireEvent.changeText(field(), 'sky');
+    select({ start: 3, end: 3 });
+    await wait(100);
+    select(moved);
+    await wait(at - 101);
+    expect(mockSearch).not.toHaveBeenCalled();
+    await wait(1);
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    expect(mockSearch).toHaveBeenCalledWith('sky', expect.any(AbortSignal));
+  });
+
   it('shows the placeholder in place of a thumbnail that cannot be loaded', async () => {
     mockSearch.mockResolvedValue(SKY);
     await openSearch();

@@ -1,10 +1,13 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, type TextInput } from 'react-native';
+import { BackHandler, type TextInput, type TextInputSelectionChangeEvent } from 'react-native';
 
 /**
  * The two modes of the search screen's app bar and the field's text. Every change of the text,
- * and every cursor move, hands the whole text to `query`; so does a submission.
+ * and every cursor move, hands the whole text to `query`; so does a submission. A selection
+ * report is a cursor move only when the cursor moved within the same text: the cursor following
+ * the typing, or a report of where it already was (the web reports one at every key release), is
+ * not one.
  */
 export function useSearchBar(query: (text: string) => void) {
   const navigation = useNavigation();
@@ -13,6 +16,7 @@ export function useSearchBar(query: (text: string) => void) {
   // Cursor moves and submissions arrive before a state update has landed, so they read this.
   const currentText = useRef('');
   const field = useRef<TextInput>(null);
+  const selection = useRef({ text: '', start: 0, end: 0 });
 
   const setField = useCallback(
     (next: string) => {
@@ -33,7 +37,13 @@ export function useSearchBar(query: (text: string) => void) {
     searching,
     text,
     onChangeText: setField,
-    onSelectionChange: () => query(currentText.current),
+    onSelectionChange: ({ nativeEvent }: TextInputSelectionChangeEvent) => {
+      const { start, end } = nativeEvent.selection;
+      const text = currentText.current;
+      const last = selection.current;
+      selection.current = { text, start, end };
+      if (text === last.text && (start !== last.start || end !== last.end)) query(text);
+    },
     enter: () => setSearching(true),
     back: () => {
       setField('');
