@@ -13,7 +13,10 @@ jest.mock('../../services/storeReview', () => ({
   ...jest.requireActual('../../services/storeReview'),
   openStoreReview: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../services/directory', () => ({ watchServers: jest.fn(() => () => {}) }));
+jest.mock('../../services/directory', () => ({
+  watchServers: jest.fn(() => () => {}),
+  heldServers: jest.fn(),
+}));
 
 beforeEach(() => AsyncStorage.clear());
 
