@@ -9,6 +9,7 @@ import { launchBrowser, openPage, settled, shownAt } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
 import { measureFirstRow } from './firstRow';
 import { buildNotes, buildRows, type HomeFigures, type ListPhase } from './figures';
+import { keepKeeperFigures } from './keeper';
 import { keepReport, table } from './report';
 import { openSearch, searchesWhileTyping, staleAnswer } from './search';
 import { startSearchProxy, type SearchProxy } from './searchProxy';
@@ -158,5 +159,6 @@ export async function main(): Promise<number> {
   console.log(`\n${markdown}\n`);
   const date = new Date().toISOString().slice(0, 10);
   console.log(`Kept in ${keepReport(markdown, date)}`);
+  await keepKeeperFigures();
   return rows.every((row) => row.met !== false) ? 0 : 1;
 }

@@ -42,22 +42,31 @@ export function table(rows: readonly Row[]): string {
  * Replaces what stands between the README's markers (under its own "Benchmarks" heading), or
  * writes bench/results/latest.md when the README has no markers; answers the path written.
  */
-export function keepReport(markdown: string, date: string): string {
-  const body = `Measured ${date} with \`npm run bench\`.\n\n${markdown}`;
+export function keepReport(
+  markdown: string,
+  date: string,
+  {
+    start: START_MARK = START,
+    end: END_MARK = END,
+    name = 'latest',
+    command = 'npm run bench',
+  } = {},
+): string {
+  const body = `Measured ${date} with \`${command}\`.\n\n${markdown}`;
   const readme = join(ROOT, 'README.md');
   if (existsSync(readme)) {
     const text = readFileSync(readme, 'utf8');
-    const start = text.indexOf(START);
-    const end = text.indexOf(END);
+    const start = text.indexOf(START_MARK);
+    const end = text.indexOf(END_MARK);
     if (start >= 0 && end > start) {
-      const section = `${START}\n\n${body}\n\n${END}`;
-      writeFileSync(readme, text.slice(0, start) + section + text.slice(end + END.length));
+      const section = `${START_MARK}\n\n${body}\n\n${END_MARK}`;
+      writeFileSync(readme, text.slice(0, start) + section + text.slice(end + END_MARK.length));
       return readme;
     }
   }
   const folder = join(ROOT, 'bench', 'results');
   mkdirSync(folder, { recursive: true });
-  const latest = join(folder, 'latest.md');
+  const latest = join(folder, `${name}.md`);
   writeFileSync(latest, `## Benchmarks\n\n${body}\n`);
   return latest;
 }

@@ -276,7 +276,10 @@ export async function checkBedrockServer(
       socket.on('message', onMessage);
       socket.on('error', () => finish({ answering: false, reason: 'socket' }));
       socket.bind(0, () => {
-        for (let i = 0; i < tries; i++) timers.push(setTimeout(ping, i * tryTimeoutMs));
+        // The first ping goes at once: even a 0 ms timer would cost a loopback check most of
+        // its time.
+        ping();
+        for (let i = 1; i < tries; i++) timers.push(setTimeout(ping, i * tryTimeoutMs));
       });
     } catch {
       finish({ answering: false, reason: 'socket' });

@@ -1,0 +1,270 @@
+// The keeper's figures: rounds over local Bedrock responders (time and writes per round, 1% of the
+// servers changing between rounds, against the number of servers), one round with 10% of them
+// silent (the rounds' real bound: silent servers hold a check slot for all three tries), and the
+// status client's round trip against a raw dgram echo. The directory is held in memory, so a
+// round's time is the keeper's own: checks, planning, and handing the writes over.
+// `npm run bench:keeper` runs these alone.
+import { createSocket, type Socket } from 'node:dgram';
+import type { AddressInfo } from 'node:net';
+
+import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
+import { pong, advertisement } from '../test/bedrockResponder';
+import { Keeper } from '../keeper/keeper';
+import { nodeTransport } from '../keeper/nodeTransport';
+import type { KeeperDirectory } from '../keeper/directory';
+import type { Observation, ServerDoc, Update } from '../keeper/round';
+import { keepReport, table, type Row } from './report';
+
+const SIZES = [250, 500, 1_000, 2_000] as const;
+const CHANGE_ROUNDS = 5;
+const CONCURRENCY = 64;
+const ECHO_RUNS = 300;
+
+interface Fleet {
+  readonly ports: number[];
+  readonly players: number[];
+  readonly silent: Set<number>;
+  stop(): Promise<void>;
+}
+
+async function startFleet(count: number): Promise<Fleet> {
+  const sockets: Socket[] = [];
+  const players = Array.from({ length: count }, (_, i) => (i * 37) % 500);
+  const silent = new Set<number>();
+  for (let i = 0; i < count; i++) {
+    const socket = createSocket('udp4');
+    socket.on('message', (message, remote) => {
+      if (message[0] !== 0x01 || message.length < 9 || silent.has(i)) return;
+      const bytes = pong(message.subarray(1, 9), advertisement({ online: players[i]!, max: 500 }));
+      socket.send(bytes, remote.port, remote.address);
+    });
+    await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+    sockets.push(socket);
+  }
+  return {
+    ports: sockets.map((socket) => (socket.address() as AddressInfo).port),
+    players,
+    silent,
+    stop: () =>
+      Promise.all(sockets.map((s) => new Promise<void>((r) => s.close(() => r())))).then(() => {}),
+  };
+}
+
+/** The directory in memory, applying what the keeper writes. */
+function memoryDirectory(docs: Map<string, Record<string, unknown>>) {
+  let writes = 0;
+  const directory: KeeperDirectory = {
+    read: async () => [...docs].map(([id, data]): ServerDoc => ({ id, data: { ...data } })),
+    write: async (updates: readonly Update[]) => {
+      for (const { id, fields } of updates) Object.assign(docs.get(id)!, fields);
+      writes += updates.length;
+      return { written: updates.length, failed: [] };
+    },
+  };
+  return { directory, writes: () => writes };
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+async function check(host: string, port: number): Promise<Observation> {
+  const result = await checkBedrockServer(nodeTransport, host, port);
+  return result.answering
+    ? {
+        answering: true,
+        playersOnline: result.status.playersOnline,
+        maxPlayers: result.status.maxPlayers,
+      }
+    : { answering: false };
+}
+
+interface SizeFigures {
+  readonly servers: number;
+  readonly firstRoundMs: number;
+  readonly roundMs: number;
+  readonly writesPerRound: number;
+  readonly cpuMsPerCheck: number;
+}
+
+async function rounds(count: number): Promise<SizeFigures> {
+  const fleet = await startFleet(count);
+  try {
+    const docs = new Map<string, Record<string, unknown>>();
+    fleet.ports.forEach((port, i) =>
+      docs.set(`server-${i}`, {
+        domain_name: '127.0.0.1',
+        port,
+        online: true,
+        online_players: 0,
+        max_players: 500,
+        popularity: i,
+      }),
+    );
+    const memory = memoryDirectory(docs);
+    const keeper = new Keeper(
+      { directory: memory.directory, check, log: () => {} },
+      { concurrency: CONCURRENCY, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+    );
+    const first = await keeper.round();
+    const times: number[] = [];
+    const writes: number[] = [];
+    let cpu = 0;
+    for (let round = 0; round < CHANGE_ROUNDS; round++) {
+      // 1% of the servers change their player counts between two rounds.
+      for (let k = 0; k < Math.max(1, count / 100); k++) {
+        const i = (round * 7919 + k * 104_729) % count;
+        fleet.players[i] = (fleet.players[i]! + 1 + k) % 500;
+      }
+      const before = memory.writes();
+      const cpuBefore = process.cpuUsage();
+      const report = await keeper.round();
+      const used = process.cpuUsage(cpuBefore);
+      cpu += (used.user + used.system) / 1000;
+      times.push(report.durationMs);
+      writes.push(memory.writes() - before);
+    }
+    return {
+      servers: count,
+      firstRoundMs: first.durationMs,
+      roundMs: median(times),
+      writesPerRound: median(writes),
+      cpuMsPerCheck: cpu / (CHANGE_ROUNDS * count),
+    };
+  } finally {
+    await fleet.stop();
+  }
+}
+
+/** A round of 1,000 servers, 10% of them silent: each holds a slot for three 1 s tries. */
+async function silentRound(): Promise<number> {
+  const fleet = await startFleet(1_000);
+  try {
+    for (let i = 0; i < 1_000; i += 10) fleet.silent.add(i);
+    const docs = new Map<string, Record<string, unknown>>();
+    fleet.ports.forEach((port, i) =>
+      docs.set(`server-${i}`, { domain_name: '127.0.0.1', port, online: true, popularity: i }),
+    );
+    const keeper = new Keeper(
+      { directory: memoryDirectory(docs).directory, check, log: () => {} },
+      { concurrency: CONCURRENCY, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+    );
+    return (await keeper.round()).durationMs;
+  } finally {
+    await fleet.stop();
+  }
+}
+
+/** The whole status check against a raw dgram exchange of the same shape, both on loopback. */
+async function roundTrips() {
+  const fleet = await startFleet(1);
+  const echo = createSocket('udp4');
+  echo.on('message', (message, remote) => echo.send(message, remote.port, remote.address));
+  await new Promise<void>((resolve) => echo.bind(0, '127.0.0.1', resolve));
+  const echoPort = (echo.address() as AddressInfo).port;
+  const ping = Buffer.alloc(33, 1);
+  try {
+    const client: number[] = [];
+    const raw: number[] = [];
+    for (let run = 0; run < ECHO_RUNS; run++) {
+      let started = performance.now();
+      const result = await checkBedrockServer(nodeTransport, '127.0.0.1', fleet.ports[0]!);
+      if (!result.answering) throw new Error('the responder did not answer');
+      client.push(performance.now() - started);
+
+      started = performance.now();
+      await new Promise<void>((resolve, reject) => {
+        const socket = createSocket('udp4');
+        socket.once('message', () => {
+          socket.close();
+          resolve();
+        });
+        socket.once('error', reject);
+        socket.bind(0, () => socket.send(ping, echoPort, '127.0.0.1'));
+      });
+      raw.push(performance.now() - started);
+    }
+    return { client: median(client), raw: median(raw) };
+  } finally {
+    echo.close();
+    await fleet.stop();
+  }
+}
+
+const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+
+export async function keeperFigures(): Promise<{ rows: Row[]; notes: string }> {
+  const sizes: SizeFigures[] = [];
+  for (const count of SIZES) {
+    console.log(`- keeper rounds, ${count} servers`);
+    sizes.push(await rounds(count));
+  }
+  console.log('- keeper round with 10% silent');
+  const silentMs = await silentRound();
+  console.log('- status round trips');
+  const trips = await roundTrips();
+  const thousand = sizes.find((size) => size.servers === 1_000)!;
+  const rows: Row[] = [
+    {
+      figure: 'Keeper round, 1,000 local servers, 1% changed (median)',
+      value: ms(thousand.roundMs),
+      reference: '—',
+      bound: '≤ 300 s',
+      met: thousand.roundMs <= 300_000,
+    },
+    {
+      figure: 'Keeper writes per round, 1,000 servers, 1% changed',
+      value: String(thousand.writesPerRound),
+      reference: '10 changed',
+      ratio: thousand.writesPerRound / 10,
+      bound: '—',
+    },
+    {
+      figure: 'Status check round trip against a raw dgram echo (median)',
+      value: ms(trips.client),
+      reference: ms(trips.raw),
+      ratio: trips.client / trips.raw,
+      bound: '—',
+    },
+  ];
+  const perSize = sizes
+    .map(
+      (size) =>
+        `${size.servers.toLocaleString('en')}: ${ms(size.roundMs)} a round (first ${ms(size.firstRoundMs)}), ${size.writesPerRound} writes, ${(size.cpuMsPerCheck * 1000).toFixed(0)} µs CPU a check`,
+    )
+    .join('; ');
+  const notes = [
+    `- Keeper rounds against the number of servers (concurrency ${CONCURRENCY}, directory in memory, every server answering on 127.0.0.1, median of ${CHANGE_ROUNDS} rounds with 1% changed): ${perSize}. The writes are the changed servers and the ones whose popularity place moved because of them.`,
+    `- Keeper round of 1,000 servers with 100 silent: ${ms(silentMs)}: each silent server holds one of the ${CONCURRENCY} check slots for its three 1 s tries.`,
+    `- Status round trip: the whole check (socket, bind, ping, pong, parse, close) against the same exchange on a raw dgram socket, ${ECHO_RUNS} runs each, medians.`,
+    `- Taken on a machine shared with other builds and tests: the times are noisy.`,
+  ].join('\n');
+  return { rows, notes };
+}
+
+/** Measures the keeper's figures and keeps them in the README's keeper table. */
+export async function keepKeeperFigures(): Promise<void> {
+  console.log('\nMeasuring the keeper…');
+  const { rows, notes } = await keeperFigures();
+  const markdown = `${table(rows)}\n\n${notes}`;
+  console.log(`\n${markdown}\n`);
+  const date = new Date().toISOString().slice(0, 10);
+  const kept = keepReport(markdown, date, {
+    start: '<!-- keeper-bench:start -->',
+    end: '<!-- keeper-bench:end -->',
+    name: 'keeper',
+    command: 'npm run bench:keeper',
+  });
+  console.log(`Kept in ${kept}`);
+}
+
+if (require.main === module) {
+  keepKeeperFigures().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
