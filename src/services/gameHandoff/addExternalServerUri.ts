@@ -10,11 +10,21 @@ export const GAME_PACKAGE = 'com.mojang.minecraftpe';
 const asText = (value: unknown): string =>
   value === undefined || value === null ? 'null' : String(value);
 
+// The game decodes the query as a URL query: "%" starts an escape, "#" ends the query, "&" starts
+// another parameter and "+" reads as a blank. Those, and control characters, are escaped; every
+// other character goes in as it stands, which is what the game has always been given.
+// eslint-disable-next-line no-control-regex
+const MEANINGFUL = /[\u0000-\u001f\u007f-\u009f%#&+]/g;
+
+const escapeMeaningful = (text: string) => text.replace(MEANINGFUL, encodeURIComponent);
+
 /**
- * The game's own "add this server" link. The game reads the query text as it stands, so name,
- * host and port go in without any encoding: a blank, "|" or ":" in a name reaches the game as is.
+ * The game's own "add this server" link: name, "|", host, ":" and port. A blank, "|", ":" or a
+ * non-ASCII letter in a name reaches the game as is.
  */
 export function addExternalServerUri(source: GameServerSource): string {
-  const { server_name, domain_name, port } = source;
-  return `minecraft://?addExternalServer=${asText(server_name)}|${asText(domain_name)}:${asText(port)}`;
+  const [name, host, port] = [source.server_name, source.domain_name, source.port].map((value) =>
+    escapeMeaningful(asText(value)),
+  );
+  return `minecraft://?addExternalServer=${name}|${host}:${port}`;
 }

@@ -8,34 +8,43 @@ const launch = jest.mocked(viewInPackage);
 beforeEach(() => launch.mockReset().mockResolvedValue(undefined));
 
 describe('addExternalServerUri', () => {
+  const link = (server_name: unknown, domain_name: unknown = 'skyhost', port: unknown = '19132') =>
+    addExternalServerUri({ server_name, domain_name, port });
+
   it.each([
+    ['a plain name', 'Sky Land', 'Sky Land'],
+    ['the separators', 'A|B:C', 'A|B:C'],
+    ['non-ASCII letters and emoji', 'Край 服务器 🎮', 'Край 服务器 🎮'],
     [
-      'name, host and port',
-      { server_name: 'Sky Land', domain_name: 'skyhost', port: '19132' },
-      'minecraft://?addExternalServer=Sky Land|skyhost:19132',
+      'URL characters that mean nothing in a query',
+      "a?b/c=d;e@f$g,h!i*j'k(l)m~n",
+      "a?b/c=d;e@f$g,h!i*j'k(l)m~n",
     ],
-    [
-      'a name holding the separators',
-      { server_name: 'A|B:C', domain_name: 'skyhost', port: '19132' },
-      'minecraft://?addExternalServer=A|B:C|skyhost:19132',
-    ],
-    [
-      'non-ASCII and URL characters',
-      { server_name: 'Край & Co?#', domain_name: 'край.example', port: '1' },
-      'minecraft://?addExternalServer=Край & Co?#|край.example:1',
-    ],
-    [
-      'absent or null values as null',
-      { server_name: null, domain_name: 'skyhost' },
+    ['quotes, brackets and markup', '"<b>[x]{y}</b>" \\`', '"<b>[x]{y}</b>" \\`'],
+    ['a fragment mark', 'Server #1', 'Server %231'],
+    ['a parameter separator', 'Tom & Jerry', 'Tom %26 Jerry'],
+    ['plus signs', 'C++', 'C%2B%2B'],
+    ['an escape that would decode to a bar', 'a%7Cb', 'a%257Cb'],
+    ['a trailing percent sign', '100%', '100%25'],
+    ['a newline and a tab', 'one\ntwo\tthree', 'one%0Atwo%09three'],
+    ['NUL, DEL and a C1 control', 'a\u0000b\u007fc\u0085d', 'a%00b%7Fc%C2%85d'],
+  ])('keeps the meaning of %s', (_case, name, expected) => {
+    expect(link(name)).toBe(`minecraft://?addExternalServer=${expected}|skyhost:19132`);
+  });
+
+  it('escapes host and port the same way, and leaves an ordinary address alone', () => {
+    expect(link('Sky', 'край.example', 19132)).toBe(
+      'minecraft://?addExternalServer=Sky|край.example:19132',
+    );
+    expect(link('Sky', 'evil#.example&x=1', '19132+1')).toBe(
+      'minecraft://?addExternalServer=Sky|evil%23.example%26x=1:19132%2B1',
+    );
+  });
+
+  it('writes absent or null values as null', () => {
+    expect(addExternalServerUri({ server_name: null, domain_name: 'skyhost' })).toBe(
       'minecraft://?addExternalServer=null|skyhost:null',
-    ],
-    [
-      'a port stored as a number',
-      { server_name: 'Sky', domain_name: 'skyhost', port: 19132 },
-      'minecraft://?addExternalServer=Sky|skyhost:19132',
-    ],
-  ])('joins %s unencoded', (_case, source, uri) => {
-    expect(addExternalServerUri(source)).toBe(uri);
+    );
   });
 });
 
