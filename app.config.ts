@@ -13,11 +13,23 @@ const { buildSettings, config: settings } = tsRequire(
 // the placeholder only names the package. A build with Firebase settings must bring its own.
 const DEMO_GOOGLE_SERVICES = './dev/google-services.demo.json';
 
-/** Plain HTTP is allowed for the search host only (when its endpoint is http at all). */
-function cleartextHosts(): string[] {
-  const endpoint = new URL(settings.searchEndpoint);
-  return endpoint.protocol === 'http:' ? [endpoint.hostname] : [];
-}
+const { cleartextHosts } = require('./plugins/withCleartextHosts') as {
+  cleartextHosts: (values: typeof settings) => string[];
+};
+
+/**
+ * Permissions that Expo's project template or a library asks for and the app never uses: storage
+ * (the app writes no files), drawing over other apps (the dev menu's), vibration, and the Wi-Fi
+ * details the network module can read (the app only asks whether it is online). Blocked, the
+ * merged manifest drops them whoever adds them.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
 
 function googleServicesFile(): string {
   const file = buildSettings.googleServicesFile;
@@ -45,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     name: 'Pelmora',
@@ -71,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'react-native-google-mobile-ads',
       { androidAppId: buildSettings.admobAndroidAppId, iosAppId: buildSettings.admobIosAppId },
     ],
-    ['./plugins/withSearchCleartext', { hosts: cleartextHosts() }],
+    // Plain HTTP only to the hosts of the http:// settings, never to any other.
+    ['./plugins/withCleartextHosts', { hosts: cleartextHosts(settings) }],
   ],
 });

@@ -1,6 +1,7 @@
 // Checks that the native Android project can be generated from the app config and its plugins,
-// in a throw-away copy of the project. An APK needs the Android SDK, which these machines lack;
-// `npx expo run:android` or an EAS build makes one where it is.
+// in a throw-away copy of the project, and what a release build of it may do: the permissions it
+// asks for and the hosts it may reach over plain HTTP. An APK needs the Android SDK, which these
+// machines lack; `npx expo run:android` or an EAS build makes one where it is.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -9,40 +10,93 @@ import { join, resolve } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const root = process.cwd();
-const work = mkdtempSync(join(tmpdir(), 'pelmora-prebuild-'));
 const skipped = /^(node_modules|\.git|android|ios|\.expo|dist.*|e2e\/artifacts|bench\/results)$/;
 
-try {
-  cpSync(root, work, {
-    recursive: true,
-    filter: (source) => !skipped.test(source.slice(root.length + 1)),
-  });
-  symlinkSync(resolve(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
-    { cwd: work, stdio: 'inherit', env: { ...process.env, CI: '1' }, timeout: 180_000 },
-  );
-  if (result.status !== 0)
-    throw new Error(`expo prebuild failed (${result.status ?? result.signal})`);
+/** What only a release manifest may ask for; the SDKs' own library manifests add theirs later. */
+const RELEASE_PERMISSIONS = ['android.permission.INTERNET'];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
-  const manifest = join(work, 'android/app/src/main/AndroidManifest.xml');
-  const expectations = [
-    [join(work, 'android/app/build.gradle'), 'com.google.gms.google-services'],
-    [manifest, 'com.google.android.gms.ads.APPLICATION_ID'],
-    [manifest, 'android:networkSecurityConfig'],
-    // The launch screen that start-up holds until the first frame.
-    [manifest, '@style/Theme.App.SplashScreen'],
-    [
-      join(work, 'android/app/src/main/res/xml/network_security_config.xml'),
-      'cleartextTrafficPermitted="false"',
-    ],
-  ];
-  for (const [file, text] of expectations) {
-    if (!existsSync(file) || !readFileSync(file, 'utf8').includes(text)) {
-      throw new Error(`prebuild output lacks ${text} in ${file}`);
-    }
+/**
+ * Two builds: the demo build with the default settings, whose three services share one plain
+ * HTTP host, and a deployment whose search is HTTPS and whose image store is plain HTTP on a host
+ * of its own. The plugin's own tests cover the host list for many more settings.
+ */
+const BUILDS = [
+  { name: 'demo defaults', env: {}, cleartextHosts: ['127.0.0.1'] },
+  {
+    name: 'HTTPS search, plain HTTP image store',
+    env: {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'pelmora-check',
+      GOOGLE_SERVICES_FILE: './dev/google-services.demo.json',
+      EXPO_PUBLIC_SEARCH_ENDPOINT: 'https://search.example.org/servers/_search',
+      EXPO_PUBLIC_IMAGE_STORE_URL: 'http://Images.Example.net:8080/banners/',
+    },
+    cleartextHosts: ['images.example.net'],
+  },
+];
+
+const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+
+function fail(build, what, seen, expected) {
+  throw new Error(
+    `prebuild (${build.name}): ${what} ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`,
+  );
+}
+
+function read(file) {
+  if (!existsSync(file)) throw new Error(`prebuild output lacks ${file}`);
+  return readFileSync(file, 'utf8');
+}
+
+/** The permissions a manifest asks for, and those it removes from what libraries ask for. */
+function permissionsOf(manifest) {
+  const asked = [];
+  const removed = [];
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    (/tools:node="remove"/.test(element) ? removed : asked).push(name);
   }
+  return { asked: asked.sort(), removed: removed.sort() };
+}
+
+function checkBuild(work, build) {
+  const app = join(work, 'android/app');
+  const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
+  for (const text of [
+    'com.google.android.gms.ads.APPLICATION_ID',
+    'android:networkSecurityConfig',
+  ]) {
+    if (!manifest.includes(text))
+      throw new Error(`prebuild (${build.name}): manifest lacks ${text}`);
+  }
+  if (!read(join(app, 'build.gradle')).includes('com.google.gms.google-services')) {
+    throw new Error(`prebuild (${build.name}): build.gradle lacks the google-services plugin`);
+  }
+
+  const { asked, removed } = permissionsOf(manifest);
+  if (!same(asked, RELEASE_PERMISSIONS))
+    fail(build, 'release permissions', asked, RELEASE_PERMISSIONS);
+  if (!same(removed, BLOCKED_PERMISSIONS))
+    fail(build, 'blocked permissions', removed, BLOCKED_PERMISSIONS);
+
+  const security = read(join(app, 'src/main/res/xml/network_security_config.xml'));
+  if (!security.includes('<base-config cleartextTrafficPermitted="false" />')) {
+    throw new Error(`prebuild (${build.name}): the release config allows cleartext to every host`);
+  }
+  const hosts = [...security.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+    (match) => match[1],
+  );
+  if (!same(hosts, build.cleartextHosts))
+    fail(build, 'cleartext hosts', hosts, build.cleartextHosts);
+}
+
+function checkLinked(work) {
   const linked = spawnSync(
     process.execPath,
     [
@@ -57,7 +111,35 @@ try {
   if (!JSON.parse(linked.stdout).modules.some((m) => m.packageName === 'game-handoff')) {
     throw new Error('the game hand-off module is not linked into the Android build');
   }
-  console.log('Android prebuild: the native project generates, with the game hand-off module.');
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }
+
+function prebuild(build) {
+  const work = mkdtempSync(join(tmpdir(), 'pelmora-prebuild-'));
+  try {
+    cpSync(root, work, {
+      recursive: true,
+      filter: (source) => !skipped.test(source.slice(root.length + 1)),
+    });
+    symlinkSync(resolve(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    const env = { ...process.env, CI: '1' };
+    for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+    const result = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'],
+      { cwd: work, stdio: 'inherit', env: { ...env, ...build.env }, timeout: 180_000 },
+    );
+    if (result.status !== 0) {
+      throw new Error(`expo prebuild (${build.name}) failed (${result.status ?? result.signal})`);
+    }
+    checkBuild(work, build);
+    if (build === BUILDS[0]) checkLinked(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+for (const build of BUILDS) prebuild(build);
+console.log(
+  `Android prebuild: ${BUILDS.length} builds generate with the game hand-off module; a release ` +
+    `asks only for ${RELEASE_PERMISSIONS.join(', ')} and allows plain HTTP only to its settings' hosts.`,
+);

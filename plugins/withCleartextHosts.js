@@ -1,5 +1,6 @@
-// Android refuses plain HTTP by default, and the search service is reached over plain HTTP. A
-// release build may therefore talk cleartext to the hosts named here and to nothing else.
+// Android refuses plain HTTP by default, and the search service, the image store and the demo
+// backend may be reached over plain HTTP. A release build may therefore talk cleartext to the
+// hosts named here and to nothing else.
 //
 // Once a network security config exists, Android ignores android:usesCleartextTraffic, which the
 // debug manifest sets so the app can reach Metro. Debug builds therefore get a config of their
@@ -20,7 +21,7 @@ const IPV6 = /^(?=.*:.*:)[0-9a-f:.]+$/;
 function hostList(options) {
   const hosts = options?.hosts ?? [];
   if (!Array.isArray(hosts)) {
-    throw new Error('withSearchCleartext: "hosts" must be a list of host names');
+    throw new Error('withCleartextHosts: "hosts" must be a list of host names');
   }
   return [...new Set(hosts.map(checkedHost))];
 }
@@ -35,11 +36,28 @@ function checkedHost(host) {
           .replace(/^\[(.*)\]$/, '$1')
       : '';
   if (!HOST_NAME.test(name) && !IPV6.test(name)) {
-    throw new Error(
-      `withSearchCleartext: ${JSON.stringify(host)} is not a host name or IP address`,
-    );
+    throw new Error(`withCleartextHosts: ${JSON.stringify(host)} is not a host name or IP address`);
   }
   return name;
+}
+
+/**
+ * The hosts a build must reach over plain HTTP: the host of each setting that is an http:// URL
+ * (the search endpoint, the image store, and in demo mode the demo directory), each once.
+ */
+function cleartextHosts(settings) {
+  const urls = [settings.searchEndpoint, settings.imageStoreBaseUrl];
+  if (settings.demoMode) urls.push(settings.demoDirectoryUrl);
+  const hosts = urls.flatMap((text) => {
+    let url;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new Error(`withCleartextHosts: ${JSON.stringify(text)} is not a URL`);
+    }
+    return url.protocol === 'http:' ? [checkedHost(url.hostname)] : [];
+  });
+  return [...new Set(hosts)];
 }
 
 function releaseConfigXml(hosts) {
@@ -72,7 +90,7 @@ function writeResource(androidRoot, sourceSet, text) {
   fs.writeFileSync(path.join(folder, FILE_NAME), text);
 }
 
-function withSearchCleartext(config, options) {
+function withCleartextHosts(config, options) {
   const hosts = hostList(options);
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
@@ -90,4 +108,5 @@ function withSearchCleartext(config, options) {
   ]);
 }
 
-module.exports = withSearchCleartext;
+module.exports = withCleartextHosts;
+module.exports.cleartextHosts = cleartextHosts;

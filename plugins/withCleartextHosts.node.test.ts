@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { ExportedConfig } from '@expo/config-plugins';
 
-const withSearchCleartext = require('./withSearchCleartext');
+const withCleartextHosts = require('./withCleartextHosts');
+const { cleartextHosts } = withCleartextHosts;
 
 type Mod = (config: Record<string, unknown>) => Promise<Record<string, unknown>>;
 
@@ -19,7 +20,7 @@ const manifest = () => ({
 async function prebuild(options: unknown) {
   const androidRoot = mkdtempSync(join(tmpdir(), 'cleartext-'));
   try {
-    const config: ExportedConfig = withSearchCleartext(
+    const config: ExportedConfig = withCleartextHosts(
       { name: 'pelmora', slug: 'pelmora' },
       options,
     );
@@ -47,7 +48,7 @@ async function prebuild(options: unknown) {
   }
 }
 
-describe('withSearchCleartext', () => {
+describe('withCleartextHosts', () => {
   it('lets release builds use plain HTTP only to the named hosts', async () => {
     const result = await prebuild({
       hosts: ['Search.Example.org', '10.0.2.2', 'search.example.org'],
@@ -84,14 +85,88 @@ describe('withSearchCleartext', () => {
     ['a blank', ' '],
     ['a number', 9200],
   ])('refuses %s as a host', (_case, host) => {
-    expect(() => withSearchCleartext({ name: 'p', slug: 'p' }, { hosts: [host] })).toThrow(
+    expect(() => withCleartextHosts({ name: 'p', slug: 'p' }, { hosts: [host] })).toThrow(
       /not a host name/,
     );
   });
 
   it('refuses hosts that are not a list', () => {
     expect(() =>
-      withSearchCleartext({ name: 'p', slug: 'p' }, { hosts: 'search.example.org' }),
+      withCleartextHosts({ name: 'p', slug: 'p' }, { hosts: 'search.example.org' }),
     ).toThrow(/must be a list/);
+  });
+});
+
+describe('cleartextHosts', () => {
+  const demo = {
+    searchEndpoint: 'http://127.0.0.1:9200/servers/_search',
+    imageStoreBaseUrl: 'http://127.0.0.1:8700/images/',
+    demoDirectoryUrl: 'http://127.0.0.1:8700/directory',
+    demoMode: true,
+  };
+  const deployed = {
+    ...demo,
+    demoMode: false,
+    searchEndpoint: 'https://search.example.org/servers/_search',
+    imageStoreBaseUrl: 'https://images.example.org/',
+  };
+
+  it.each([
+    ['the demo defaults: one host for all three', demo, ['127.0.0.1']],
+    ['HTTPS everywhere', deployed, []],
+    [
+      'plain HTTP search and image store on two hosts',
+      {
+        ...deployed,
+        searchEndpoint: 'http://search.example.org:9200/servers/_search',
+        imageStoreBaseUrl: 'http://cdn.example.net/banners/',
+      },
+      ['search.example.org', 'cdn.example.net'],
+    ],
+    [
+      'a plain HTTP image store beside an HTTPS search',
+      { ...deployed, imageStoreBaseUrl: 'http://Images.Example.net:8080/x/' },
+      ['images.example.net'],
+    ],
+    [
+      'a plain HTTP search beside an HTTPS image store',
+      { ...deployed, searchEndpoint: 'http://10.0.2.2:9200/servers/_search' },
+      ['10.0.2.2'],
+    ],
+    [
+      'the demo directory on its own host, in demo mode',
+      { ...demo, demoDirectoryUrl: 'http://192.168.1.20:8700/directory' },
+      ['127.0.0.1', '192.168.1.20'],
+    ],
+    [
+      'a demo directory setting outside demo mode',
+      { ...deployed, demoDirectoryUrl: 'http://192.168.1.20:8700/directory' },
+      [],
+    ],
+    [
+      'an IPv6 search host',
+      { ...deployed, searchEndpoint: 'http://[::1]:9200/servers/_search' },
+      ['::1'],
+    ],
+    [
+      'user and password in a URL',
+      { ...deployed, imageStoreBaseUrl: 'http://user:secret@images.example.net/' },
+      ['images.example.net'],
+    ],
+    [
+      'schemes that are not plain HTTP',
+      {
+        ...deployed,
+        imageStoreBaseUrl: 'ftp://images.example.net/',
+        searchEndpoint: 'ws://s.example/',
+      },
+      [],
+    ],
+  ])('allows %s', (_case, settings, hosts) => {
+    expect(cleartextHosts(settings)).toEqual(hosts);
+  });
+
+  it('refuses a setting that is not a URL', () => {
+    expect(() => cleartextHosts({ ...demo, imageStoreBaseUrl: 'images/' })).toThrow(/not a URL/);
   });
 });
