@@ -13,7 +13,7 @@ const { buildSettings, config: settings } = tsRequire(
 // the placeholder only names the package. A build with Firebase settings must bring its own.
 const DEMO_GOOGLE_SERVICES = './dev/google-services.demo.json';
 
-const { cleartextHosts } = require('./plugins/withCleartextHosts') as {
+const { cleartextHosts } = tsRequire('./plugins/withCleartextHosts.js', __filename) as {
   cleartextHosts: (values: typeof settings) => string[];
 };
 
