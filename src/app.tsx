@@ -30,6 +30,7 @@ import { GestureRoot } from './util/gestureRoot';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
+import { FavoritesStoreNotice } from './widgets/utilviews/FavoritesStoreNotice';
 import { PageColumn } from './widgets/utilviews/PageColumn';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
@@ -98,6 +99,7 @@ export function PelmoraApp() {
         <SafeAreaProvider>
           <LocalizationProvider>
             <SnackbarProvider>
+              <FavoritesStoreNotice />
               <NavigationContainer
                 ref={navigation}
                 theme={theme.navigation}

@@ -54,6 +54,9 @@ export class S {
   get anErrorOccurred(): string {
     return text('anErrorOccurred');
   }
+  get back(): string {
+    return text('back');
+  }
   get classic(): string {
     return text('classic');
   }
@@ -111,6 +114,9 @@ export class S {
   get favorites(): string {
     return text('favorites');
   }
+  get favoritesCouldNotBeSaved(): string {
+    return text('favoritesCouldNotBeSaved');
+  }
   get games(): string {
     return text('games');
   }
@@ -159,8 +165,14 @@ export class S {
   get rememberToMove(): string {
     return text('rememberToMove');
   }
+  get retry(): string {
+    return text('retry');
+  }
   get saveServerToMinecraftPe(): string {
     return text('saveServerToMinecraftPe');
+  }
+  get screenCouldNotBeLoaded(): string {
+    return text('screenCouldNotBeLoaded');
   }
   get search(): string {
     return text('search');
@@ -183,11 +195,17 @@ export class S {
   get serverVersionLoading(): string {
     return text('serverVersionLoading');
   }
+  get showMore(): string {
+    return text('showMore');
+  }
   get skyblock(): string {
     return text('skyblock');
   }
   get skywars(): string {
     return text('skywars');
+  }
+  get storageFullFavoritesNotSaved(): string {
+    return text('storageFullFavoritesNotSaved');
   }
   get survival(): string {
     return text('survival');

@@ -9,6 +9,7 @@ export const englishTexts = {
   adventure: 'Adventure',
   all: 'All',
   anErrorOccurred: 'An error occurred',
+  back: 'Back',
   classic: 'Classic',
   clickAddServer: '4. Click ADD SERVER',
   clickPlay: '2. Click PLAY',
@@ -29,6 +30,8 @@ export const englishTexts = {
   factions: 'Factions',
   farming: 'Farming',
   favorites: 'Favorites',
+  favoritesCouldNotBeSaved:
+    'Favorites could not be saved. They will be saved with your next change.',
   games: 'Games',
   howToInstallAServer: 'How to install a server',
   jailbreak: 'Jailbreak',
@@ -45,7 +48,9 @@ export const englishTexts = {
   pvp: 'PVP',
   raid: 'Raid',
   rememberToMove: 'Be sure to remember your password.  After you register, you can move around.',
+  retry: 'Retry',
   saveServerToMinecraftPe: 'Save Server to Minecraft PE',
+  screenCouldNotBeLoaded: 'This screen could not be loaded. Check your internet connection.',
   search: 'Search',
   searchForServers: 'Search for servers',
   searchServers: 'Search Servers',
@@ -53,8 +58,11 @@ export const englishTexts = {
   serverStatus: 'Server Status',
   serverVersion: 'Server Version',
   serverVersionLoading: 'Server Version Loading',
+  showMore: 'Show more',
   skyblock: 'Skyblock',
   skywars: 'Skywars',
+  storageFullFavoritesNotSaved:
+    'Storage is full: favorites could not be saved. Free some space; they will be saved with your next change.',
   survival: 'Survival',
   toClipboard: 'to clipboard',
   toRegisterOnTheServerTypeInTheChat:

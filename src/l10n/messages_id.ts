@@ -24,6 +24,7 @@ function _notInlinedMessages(): Messages {
     adventure: 'Petualangan',
     all: 'Semua',
     anErrorOccurred: 'Terjadi kesalahan',
+    back: 'Kembali',
     classic: 'KLASIK',
     clickAddServer: '4. Klik ADD SERVER',
     clickPlay: '2. Klik MAINKAN',
@@ -44,6 +45,8 @@ function _notInlinedMessages(): Messages {
     factions: 'Fraksi',
     farming: 'Pertanian',
     favorites: 'Favorit',
+    favoritesCouldNotBeSaved:
+      'Favorit tidak dapat disimpan. Favorit akan disimpan pada perubahan berikutnya.',
     games: 'Permainan',
     howToInstallAServer: 'Cara menginstal server',
     jailbreak: 'Jailbreak',
@@ -62,7 +65,9 @@ function _notInlinedMessages(): Messages {
     raid: 'Serangan',
     rememberToMove:
       'Pastikan untuk mengingat kata sandi Anda. Setelah mendaftar, Anda dapat berkeliling.',
+    retry: 'Coba lagi',
     saveServerToMinecraftPe: 'Simpan Server ke Minecraft PE',
+    screenCouldNotBeLoaded: 'Layar ini tidak dapat dimuat. Periksa koneksi internet Anda.',
     search: 'Pencarian',
     searchForServers: 'Cari server',
     searchServers: 'Cari Server',
@@ -71,8 +76,11 @@ function _notInlinedMessages(): Messages {
     serverVersion: 'Versi Server',
     serverVersionLoading: 'Memuat Versi Server',
     serverVersionVersion: MessageLookup.m1,
+    showMore: 'Tampilkan lebih banyak',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    storageFullFavoritesNotSaved:
+      'Penyimpanan penuh: favorit tidak dapat disimpan. Kosongkan sebagian ruang; favorit akan disimpan pada perubahan berikutnya.',
     survival: 'Bertahan hidup',
     toClipboard: 'ke clipboard',
     toRegisterOnTheServerTypeInTheChat:

@@ -24,6 +24,7 @@ function _notInlinedMessages(): Messages {
     adventure: 'Aventura',
     all: 'Todos',
     anErrorOccurred: 'Um erro ocorreu',
+    back: 'Voltar',
     classic: 'Clássico',
     clickAddServer: '4. Clique em ADICIONAR SERVIDOR',
     clickPlay: '2. Clique em PLAY',
@@ -44,6 +45,8 @@ function _notInlinedMessages(): Messages {
     factions: 'Facções',
     farming: 'agricultura',
     favorites: 'favoritos',
+    favoritesCouldNotBeSaved:
+      'Não foi possível salvar os favoritos. Eles serão salvos na sua próxima alteração.',
     games: 'Jogos',
     howToInstallAServer: 'Como instalar um servidor',
     jailbreak: 'Fuga de presos',
@@ -61,7 +64,10 @@ function _notInlinedMessages(): Messages {
     pvp: 'pvp',
     raid: 'Raid',
     rememberToMove: 'Lembre-se de sua senha. Depois de se registrar, você pode se mover.',
+    retry: 'Tentar novamente',
     saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',
+    screenCouldNotBeLoaded:
+      'Não foi possível carregar esta tela. Verifique sua conexão com a internet.',
     search: 'Procurar',
     searchForServers: 'Procure servidores',
     searchServers: 'Pesquisar servidores',
@@ -70,8 +76,11 @@ function _notInlinedMessages(): Messages {
     serverVersion: 'Versão do servidor',
     serverVersionLoading: 'Carregamento da versão do servidor',
     serverVersionVersion: MessageLookup.m1,
+    showMore: 'Mostrar mais',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    storageFullFavoritesNotSaved:
+      'Armazenamento cheio: não foi possível salvar os favoritos. Libere espaço; eles serão salvos na sua próxima alteração.',
     survival: 'Sobrevivência',
     toClipboard: 'para área de transferência',
     toRegisterOnTheServerTypeInTheChat:

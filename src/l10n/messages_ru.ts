@@ -24,6 +24,7 @@ function _notInlinedMessages(): Messages {
     adventure: 'Приключение',
     all: 'все',
     anErrorOccurred: 'Произошла ошибка',
+    back: 'Назад',
     classic: 'классический',
     clickAddServer: '4. Нажмите ДОБАВИТЬ СЕРВЕР',
     clickPlay: '2. Нажмите ИГРАТЬ',
@@ -44,6 +45,8 @@ function _notInlinedMessages(): Messages {
     factions: 'Фракции',
     farming: 'сельское хозяйство',
     favorites: 'Избранные',
+    favoritesCouldNotBeSaved:
+      'Не удалось сохранить избранное. Оно будет сохранено при следующем изменении.',
     games: 'игры',
     howToInstallAServer: 'Как установить сервер',
     jailbreak: 'Побег из тюрьмы',
@@ -61,7 +64,9 @@ function _notInlinedMessages(): Messages {
     pvp: 'PVP',
     raid: 'набег',
     rememberToMove: 'Обязательно запомните свой пароль. После регистрации вы можете перемещаться.',
+    retry: 'Повторить',
     saveServerToMinecraftPe: 'Сохранить сервер в Minecraft PE',
+    screenCouldNotBeLoaded: 'Не удалось загрузить этот экран. Проверьте подключение к интернету.',
     search: 'Поиск',
     searchForServers: 'Поиск серверов',
     searchServers: 'Найти серверы',
@@ -70,8 +75,11 @@ function _notInlinedMessages(): Messages {
     serverVersion: 'Версия сервера',
     serverVersionLoading: 'Загрузка версии сервера',
     serverVersionVersion: MessageLookup.m1,
+    showMore: 'Показать ещё',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    storageFullFavoritesNotSaved:
+      'Хранилище заполнено: не удалось сохранить избранное. Освободите место; оно будет сохранено при следующем изменении.',
     survival: 'выживание',
     toClipboard: 'в буфер обмена',
     toRegisterOnTheServerTypeInTheChat:

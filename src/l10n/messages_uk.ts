@@ -24,6 +24,7 @@ function _notInlinedMessages(): Messages {
     adventure: 'Пригоди',
     all: 'Все',
     anErrorOccurred: 'Виникла помилка',
+    back: 'Назад',
     classic: 'Класичний',
     clickAddServer: '4. Клацніть ADD SERVER',
     clickPlay: '2. Клацніть PLAY',
@@ -44,6 +45,8 @@ function _notInlinedMessages(): Messages {
     factions: 'Фракції',
     farming: 'Сільське господарство',
     favorites: 'Вибране',
+    favoritesCouldNotBeSaved:
+      'Не вдалося зберегти вибране. Його буде збережено під час наступної зміни.',
     games: 'Ігри',
     howToInstallAServer: 'Як встановити сервер',
     jailbreak: "В'язниця",
@@ -62,7 +65,9 @@ function _notInlinedMessages(): Messages {
     raid: 'Рейд',
     rememberToMove:
       "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
+    retry: 'Повторити',
     saveServerToMinecraftPe: 'Збережіть сервер на Minecraft PE',
+    screenCouldNotBeLoaded: 'Не вдалося завантажити цей екран. Перевірте підключення до інтернету.',
     search: 'Пошук',
     searchForServers: 'Пошук серверів',
     searchServers: 'Знайти сервери',
@@ -71,8 +76,11 @@ function _notInlinedMessages(): Messages {
     serverVersion: 'Версія сервера',
     serverVersionLoading: 'Завантаження версії сервера',
     serverVersionVersion: MessageLookup.m1,
+    showMore: 'Показати більше',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    storageFullFavoritesNotSaved:
+      'Сховище заповнене: не вдалося зберегти вибране. Звільніть місце; його буде збережено під час наступної зміни.',
     survival: 'Виживання',
     toClipboard: 'до буфера обміну',
     toRegisterOnTheServerTypeInTheChat:

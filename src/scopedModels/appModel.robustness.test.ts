@@ -3,7 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ServerListing } from '../model/serverListing';
 import { recordError } from '../services/crashReporting';
 import { darkTheme, lightTheme } from '../util/themes';
-import { AppModel, MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './appModel';
+import {
+  AppModel,
+  MEDIA_FAVORITES_BACKUP_KEY,
+  MEDIA_FAVORITES_KEY,
+  THEME_PREFS_KEY,
+} from './appModel';
+import { readStoredFavorites } from './storedFavorites';
 
 jest.mock('../services/crashReporting');
 
@@ -216,5 +222,45 @@ describe('AppModel over corrupted preferences', () => {
     const list = (await storedList()) as string[];
     const ids = list.map((entry) => ServerListing.fromPrefsJson(JSON.parse(entry)).id);
     expect(ids).toEqual([...keptIds(mixed), 'fresh']);
+  });
+});
+
+describe('a stored favourites list cut off anywhere', () => {
+  const entries = [
+    good('one', { server_name: 'a "quoted" \\ name', description: 'line\nnext ü 🎮' }),
+    good('two', { server_name: '],["{', tag: '\\",\\"' }),
+    good('three'),
+  ];
+  const text = listOf(entries);
+  // Where each entry's string ends in the text: an entry is whole once the cut is past it.
+  const ends = entries.map(
+    (entry) => text.indexOf(JSON.stringify(entry.value)) + JSON.stringify(entry.value).length,
+  );
+  const cuts = Array.from({ length: text.length }, (_, i) => i);
+
+  beforeAll(() =>
+    console.info(`cut stored lists: ${cuts.length} (and as many with a byte-order mark)`),
+  );
+
+  it('keeps exactly the entries that were whole before the cut, with or without a byte-order mark', () => {
+    for (const prefix of ['', '\uFEFF']) {
+      for (const cut of cuts) {
+        const read = readStoredFavorites(prefix + text.slice(0, cut));
+        const whole = entries.filter((_, i) => ends[i]! <= cut).map((entry) => entry.keeps);
+        expect([cut, read.favorites.map((favorite) => favorite.id)]).toEqual([cut, whole]);
+        expect(read.damaged).toBe(true);
+      }
+    }
+  });
+
+  it('backs up a cut list before the model writes over it', async () => {
+    const cut = text.slice(0, ends[1]! + 3);
+    await AsyncStorage.setItem(MEDIA_FAVORITES_KEY, cut);
+    const model = new AppModel();
+    await model.load();
+    model.toggleFavorites(FRESH);
+    await settle();
+    expect(await AsyncStorage.getItem(MEDIA_FAVORITES_BACKUP_KEY)).toBe(cut);
+    expect(model.favorites.map((favorite) => favorite.id)).toEqual(['one', 'two', 'fresh']);
   });
 });

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { listingOf } from '../../test/fixtures';
+import { QuotaExceededError, sharedPreferences } from '../../test/sharedPreferences';
 import { recordError } from '../services/crashReporting';
 import { darkTheme, lightTheme } from '../util/themes';
 import { AppModel, MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './appModel';
+import { readStoredFavorites } from './storedFavorites';
 
 jest.mock('../services/crashReporting');
 
@@ -171,5 +173,132 @@ describe('AppModel', () => {
     await model.load();
     expect(model.theme).toBe(darkTheme);
     expect(model.favorites).toEqual([]);
+  });
+});
+
+describe('AppModel over a store that refuses writes', () => {
+  const big = (id: string) => listingOf(id, { description: 'd'.repeat(30_000) });
+  const storedIds = (store: ReturnType<typeof sharedPreferences>) =>
+    readStoredFavorites(store.data.get(MEDIA_FAVORITES_KEY)).favorites.map((f) => f.id);
+
+  it('keeps what a full store refused, tells once, and stores it with the next change', async () => {
+    const store = sharedPreferences({ quota: 50_000 });
+    const model = new AppModel(store.window());
+    await model.load();
+    model.toggleFavorites(listing('a'));
+    await settle();
+    store.fill(100);
+
+    model.toggleFavorites(listing('b'));
+    await settle();
+    const problem = model.favoritesStoreProblem;
+    expect(problem).toEqual({ id: expect.any(Number), full: true });
+    model.toggleFavorites(listing('c'));
+    await settle();
+    expect(model.favoritesStoreProblem).toBe(problem);
+    expect(ids(model)).toEqual(['a', 'b', 'c']);
+    expect(storedIds(store)).toEqual(['a']);
+
+    store.free();
+    model.toggleFavorites(listing('a'));
+    model.toggleFavorites(listing('a'));
+    await settle();
+    expect(model.favoritesStoreProblem).toBeUndefined();
+    expect(storedIds(store)).toEqual(['b', 'c', 'a']);
+    const again = new AppModel(store.window());
+    await again.load();
+    expect(ids(again)).toEqual(['b', 'c', 'a']);
+  });
+
+  it('stores the others when one favourite is too large for the store', async () => {
+    const store = sharedPreferences({ quota: 20_000 });
+    const model = new AppModel(store.window());
+    await model.load();
+    model.toggleFavorites(listing('a'));
+    model.toggleFavorites(big('huge'));
+    model.toggleFavorites(listing('c'));
+    await settle();
+    expect(ids(model)).toEqual(['a', 'huge', 'c']);
+    expect(storedIds(store)).toEqual(['a', 'c']);
+    expect(model.favoritesStoreProblem?.full).toBe(true);
+
+    // A later, smaller one still gets in; the stored ones are never given up for the large one.
+    model.toggleFavorites(listing('d'));
+    await settle();
+    expect(storedIds(store)).toEqual(['a', 'c', 'd']);
+  });
+
+  it.each([
+    ['the store is full', new QuotaExceededError('quota'), true],
+    [
+      'Android reports a full disk',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      true,
+    ],
+    [
+      'the store is switched off',
+      Object.assign(new Error('denied'), { name: 'SecurityError' }),
+      false,
+    ],
+  ])('tells the user when %s', async (_case, error, full) => {
+    const store = sharedPreferences();
+    const window = store.window();
+    const model = new AppModel(window);
+    await model.load();
+    jest.spyOn(window, 'setText').mockRejectedValue(error);
+    model.toggleFavorites(listing('a'));
+    await settle();
+    expect(model.favoritesStoreProblem?.full).toBe(full);
+    expect(ids(model)).toEqual(['a']);
+    expect(recordError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppModel in two browser tabs', () => {
+  it('keeps the favourites marked in either tab, in the order they were marked', async () => {
+    const store = sharedPreferences();
+    const [one, two] = [new AppModel(store.window()), new AppModel(store.window())];
+    await Promise.all([one.load(), two.load()]);
+
+    one.toggleFavorites(listing('a'));
+    await settle();
+    // The second tab has not heard of the first one's write yet when it writes its own.
+    two.toggleFavorites(listing('b'));
+    await settle();
+    store.deliver();
+    await settle();
+    expect([ids(one), ids(two)]).toEqual([
+      ['a', 'b'],
+      ['a', 'b'],
+    ]);
+
+    one.toggleFavorites(listing('c'));
+    await settle();
+    store.deliver();
+    two.toggleFavorites(listing('a')); // removed in the second tab
+    await settle();
+    store.deliver();
+    await settle();
+    expect([ids(one), ids(two)]).toEqual([
+      ['b', 'c'],
+      ['b', 'c'],
+    ]);
+    expect(
+      readStoredFavorites(store.data.get(MEDIA_FAVORITES_KEY)).favorites.map((f) => f.id),
+    ).toEqual(['b', 'c']);
+  });
+
+  it('tells its observers of a change made in the other tab', async () => {
+    const store = sharedPreferences();
+    const [one, two] = [new AppModel(store.window()), new AppModel(store.window())];
+    await Promise.all([one.load(), two.load()]);
+    const observer = jest.fn();
+    two.subscribe(observer);
+    one.toggleFavorites(listing('a'));
+    await settle();
+    store.deliver();
+    await settle();
+    expect(observer).toHaveBeenCalledTimes(1);
+    expect(two.isItemFavorite(listing('a'))).toBe(true);
   });
 });

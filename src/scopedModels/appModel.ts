@@ -6,18 +6,32 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ServerListing } from '../model/serverListing';
+import { AppState } from 'react-native';
+
+import type { ServerListing } from '../model/serverListing';
 import { recordError } from '../services/crashReporting';
-import { preferences, type Preferences } from '../services/preferences';
+import { isStoreFull, preferences, type Preferences } from '../services/preferences';
 import { darkTheme, lightTheme, type AppTheme } from '../util/themes';
+import {
+  readStoredFavorites,
+  replayToggles,
+  writeFavorites,
+  type PendingToggle,
+} from './storedFavorites';
 
 export const THEME_PREFS_KEY = 'theme_prefs_key';
 export const MEDIA_FAVORITES_KEY = 'media_favorites_key';
+/** Where a stored favourites text that could not be read in full is kept before it is replaced. */
+export const MEDIA_FAVORITES_BACKUP_KEY = 'media_favorites_backup_key';
 
 const LOAD_DELAY_MS = 1000;
 
-/** A favourite toggled before the stored ones were read, replayed on top of them. */
-type PendingToggle = { add: ServerListing } | { remove: string };
+/** A write of the favourites that failed, told to the user once until a write succeeds. */
+export interface FavoritesStoreProblem {
+  readonly id: number;
+  /** The store had no room for them. */
+  readonly full: boolean;
+}
 
 const describe = (listing: ServerListing) => `${listing.id} "${listing.serverName}"`;
 
@@ -38,10 +52,22 @@ export class AppModel {
   private _announcing = false;
   private _loadTimer: ReturnType<typeof setTimeout> | undefined;
   private _loading: Promise<void> | undefined;
-  private _pending: PendingToggle[] = [];
   private _themeChosenBeforeLoad = false;
   private _themeRead: Promise<void> | undefined;
   private _themeKnown = false;
+
+  /** Toggles the store has not taken yet: before the load, or since a write failed. */
+  private _pending: PendingToggle[] = [];
+  /** What the store holds, as last read or written: the base that other tabs' changes move. */
+  private _stored: { favorites: readonly ServerListing[]; text: string | undefined } = {
+    favorites: [],
+    text: undefined,
+  };
+  /** A stored text that could not be read in full, to be kept under the backup key first. */
+  private _unreadableText: string | undefined;
+  private _writing = false;
+  private _writeAgain = false;
+  private _storeProblem: FavoritesStoreProblem | undefined;
 
   constructor(store: Preferences = preferences) {
     this._store = store;
@@ -54,6 +80,11 @@ export class AppModel {
 
   get favorites(): ServerListing[] {
     return [...this._favorites];
+  }
+
+  /** Set while the favourites in memory could not all be stored; cleared by the next good write. */
+  get favoritesStoreProblem(): FavoritesStoreProblem | undefined {
+    return this._storeProblem;
   }
 
   /** Changes with every announcement; observers compare it to know when to redraw. */
@@ -72,12 +103,12 @@ export class AppModel {
       : [...this._favorites, listing];
     console.log(`${removing ? 'Removed' : 'Added'} favourite ${describe(listing)}`);
     this._announce();
+    this._pending.push(removing ? { remove: listing.id } : { add: listing });
     if (this._sharedPrefs) {
       this._storeFavorites(this._sharedPrefs);
     } else {
       // The stored favourites are not in memory yet: writing now would lose them. Read them at
       // once and replay this toggle on top.
-      this._pending.push(removing ? { remove: listing.id } : { add: listing });
       this._startLoad();
     }
   }
@@ -142,32 +173,130 @@ export class AppModel {
 
   private async _load(): Promise<void> {
     const store = this._store;
-    const [themeIndex, stored] = await Promise.all([
+    const [themeIndex] = await Promise.all([
       store.getInt(THEME_PREFS_KEY),
-      store.getStringList(MEDIA_FAVORITES_KEY),
+      this._loadFavorites(store),
     ]);
     this._sharedPrefs = store;
     if (!this._themeChosenBeforeLoad) this._themeIndex = themeIndex === 1 ? 1 : 0;
-
-    let restored = readFavorites(stored?.values ?? [], stored?.unreadable ?? 0);
-    for (const toggle of this._pending) {
-      if (!('add' in toggle))
-        restored = restored.filter((favorite) => favorite.id !== toggle.remove);
-      else if (!restored.some((favorite) => favorite.id === toggle.add.id))
-        restored.push(toggle.add);
-    }
-    this._favorites = restored;
-    console.log(`Favourites: ${restored.map(describe).join(', ') || 'none'}`);
+    console.log(`Favourites: ${this._favorites.map(describe).join(', ') || 'none'}`);
     this._announce();
 
-    if (this._pending.length > 0) this._storeFavorites(store);
+    if (this._pending.length > 0 || this._unreadableText !== undefined) this._storeFavorites(store);
     if (this._themeChosenBeforeLoad) void store.setInt(THEME_PREFS_KEY, this._themeIndex);
-    this._pending = [];
+    this._followStoredFavorites(store);
   }
 
+  /** Reads the stored favourites, with the toggles made before the load on top. */
+  private async _loadFavorites(store: Preferences): Promise<void> {
+    this._takeStored(await store.getText(MEDIA_FAVORITES_KEY));
+  }
+
+  /**
+   * Takes what the store holds now as the base of the favourites: the toggles it has not taken
+   * yet are replayed on top, so a change from another tab and one of this tab's both count.
+   */
+  private _takeStored(text: string | undefined): void {
+    if (text === this._stored.text && this._stored.text !== undefined) return;
+    const read = readStoredFavorites(text);
+    if (read.damaged) {
+      // Kept aside before anything replaces it: nothing that was stored is thrown away.
+      this._unreadableText = text;
+      recordError(
+        read.error,
+        `kept ${read.favorites.length} stored favourite(s), ${read.unreadable} part(s) unreadable`,
+      );
+    }
+    this._stored = { favorites: read.favorites, text };
+    this._favorites = replayToggles(read.favorites, this._pending);
+  }
+
+  /**
+   * Other tabs of the web app write the same store: their changes come in as they are made, and
+   * a write that failed is tried again when the app goes to the background, while it still can.
+   */
+  private _followStoredFavorites(store: Preferences): void {
+    store.watch?.(MEDIA_FAVORITES_KEY, () => {
+      // The event's text may be older than what the store holds by now: read it anew, in turn
+      // with the writes.
+      if (this._writing) {
+        this._writeAgain = true;
+        return;
+      }
+      void store.getText(MEDIA_FAVORITES_KEY).then((text) => {
+        const before = this._favorites;
+        this._takeStored(text);
+        if (this._favorites !== before) this._announce();
+      });
+    });
+    AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && this._storeProblem) this._storeFavorites(store);
+    });
+  }
+
+  /** Stores the favourites; writes never overlap, and one asked for meanwhile follows. */
   private _storeFavorites(store: Preferences): void {
-    const list = this._favorites.map((favorite) => JSON.stringify(favorite.toJson()));
-    void store.setStringList(MEDIA_FAVORITES_KEY, list);
+    if (this._writing) {
+      this._writeAgain = true;
+      return;
+    }
+    this._writing = true;
+    this._writeFavorites(store)
+      .catch((error: unknown) => recordError(error, 'storing the favourites'))
+      .finally(() => {
+        this._writing = false;
+        if (this._writeAgain) {
+          this._writeAgain = false;
+          this._storeFavorites(store);
+        }
+      });
+  }
+
+  private async _writeFavorites(store: Preferences): Promise<void> {
+    if (store.watch) {
+      // Another tab may have written since this one last heard: merge before writing over it.
+      const before = this._favorites;
+      this._takeStored(await store.getText(MEDIA_FAVORITES_KEY));
+      if (this._favorites !== before) this._announce();
+    }
+    if (this._unreadableText !== undefined) {
+      try {
+        await store.setText(MEDIA_FAVORITES_BACKUP_KEY, this._unreadableText);
+      } catch (error) {
+        this._failedToStore(error, isStoreFull(error));
+        return;
+      }
+      this._unreadableText = undefined;
+    }
+
+    const favorites = this._favorites;
+    const taken = this._pending.length;
+    const storedIds = new Set(this._stored.favorites.map((favorite) => favorite.id));
+    const result = await writeFavorites(store, MEDIA_FAVORITES_KEY, favorites, storedIds);
+    if (result.stored) {
+      this._stored = result.stored;
+      const kept = new Set(result.stored.favorites.map((favorite) => favorite.id));
+      // What the store did not take stays to be written with the next change.
+      const left: PendingToggle[] = favorites
+        .filter((favorite) => !kept.has(favorite.id))
+        .map((favorite) => ({ add: favorite }));
+      this._pending = [...left, ...this._pending.slice(taken)];
+    }
+    if (result.failure) this._failedToStore(result.failure.error, result.failure.full);
+    else if (this._storeProblem) {
+      this._storeProblem = undefined;
+      this._announce();
+    }
+  }
+
+  private _failedToStore(error: unknown, full: boolean): void {
+    if (this._storeProblem) return;
+    this._storeProblem = { id: ++lastProblemId, full };
+    recordError(
+      error,
+      full ? 'the store is full: favourites kept in memory' : 'storing the favourites',
+    );
+    this._announce();
   }
 
   private _announce(): void {
@@ -181,31 +310,7 @@ export class AppModel {
   }
 }
 
-/**
- * The stored favourites in their stored order. An entry that is not a readable record is skipped
- * (reported once for the whole list), and a repeated id keeps its first entry.
- */
-function readFavorites(entries: readonly string[], unreadableEntries: number): ServerListing[] {
-  const favorites: ServerListing[] = [];
-  let unreadable = unreadableEntries;
-  let firstError: unknown;
-  for (const entry of entries) {
-    try {
-      const listing = ServerListing.fromPrefsJson(JSON.parse(entry));
-      if (!favorites.some((favorite) => favorite.id === listing.id)) favorites.push(listing);
-    } catch (error) {
-      unreadable += 1;
-      firstError ??= error;
-    }
-  }
-  if (unreadable > 0) {
-    recordError(
-      firstError ?? new TypeError('stored favourites are not a list of strings'),
-      `skipped ${unreadable} unreadable stored favourite(s)`,
-    );
-  }
-  return favorites;
-}
+let lastProblemId = 0;
 
 const AppModelContext = createContext<AppModel | null>(null);
 

@@ -13,7 +13,6 @@ const asText = (value: unknown): string =>
 // The game decodes the query as a URL query: "%" starts an escape, "#" ends the query, "&" starts
 // another parameter and "+" reads as a blank. Those, and control characters, are escaped; every
 // other character goes in as it stands, which is what the game has always been given.
-// eslint-disable-next-line no-control-regex
 const MEANINGFUL = /[\u0000-\u001f\u007f-\u009f%#&+]/g;
 
 const escapeMeaningful = (text: string) => text.replace(MEANINGFUL, encodeURIComponent);
