@@ -7,10 +7,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import {
-  Suspense,
   useCallback,
   useEffect,
   useRef,
+  type ComponentProps,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -32,16 +32,28 @@ import { HomePage } from './widgets/home/HomePage';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
 import { FavoritesStoreNotice } from './widgets/utilviews/FavoritesStoreNotice';
 import { PageColumn } from './widgets/utilviews/PageColumn';
+import { ScreenErrorView } from './widgets/utilviews/ScreenErrorView';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const TITLE = 'Pelmora';
 
-// On the web a screen's code may still be on its way; its card stays empty until it is there.
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>
-    <Suspense fallback={null}>{children}</Suspense>
+// A screen that cannot be drawn (on the web: its code could not be fetched) keeps an app bar
+// with Back and a Retry, so nobody is stranded on it.
+export const screenLayout = ({
+  children,
+  navigation,
+}: {
+  children: ReactNode;
+  navigation: ComponentProps<typeof ScreenErrorView>['navigation'];
+}) => (
+  <ErrorBoundary
+    fallback={(error, retry) => (
+      <ScreenErrorView error={error} onRetry={retry} navigation={navigation} />
+    )}
+  >
+    {children}
   </ErrorBoundary>
 );
 

@@ -1,28 +1,28 @@
 // Web: the pushed screens' code is fetched when a screen is first opened, or once the browser is
 // idle a little after the start, so the first screen loads only its own code. The detail screen
 // brings its header, carousel and ad box, the search screen the stream library.
-import { lazy } from 'react';
+import { loadableScreen } from './util/loadableScreen';
 
 export { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
 
 const PRELOAD_AFTER_MS = 3_000;
 
-const detailModule = () => import('./widgets/mediaDetail/MediaDetailScreen');
-const searchModule = () => import('./widgets/search/SearchScreen');
+const detail = loadableScreen(() =>
+  import('./widgets/mediaDetail/MediaDetailScreen').then((module) => module.MediaDetailRoute),
+);
+const search = loadableScreen(() =>
+  import('./widgets/search/SearchScreen').then((module) => module.SearchScreen),
+);
 
-export const MediaDetailRoute = lazy(() =>
-  detailModule().then((module) => ({ default: module.MediaDetailRoute })),
-);
-export const SearchScreen = lazy(() =>
-  searchModule().then((module) => ({ default: module.SearchScreen })),
-);
+export const MediaDetailRoute = detail.Screen;
+export const SearchScreen = search.Screen;
 
 /** Fetches the pushed screens ahead of their first use; returns the cancel of the wait. */
 export function preloadRouteScreens(): () => void {
   const preload = () => {
     // A failed fetch is tried again, and reported, when the screen is opened.
-    detailModule().catch(() => {});
-    searchModule().catch(() => {});
+    detail.preload().catch(() => {});
+    search.preload().catch(() => {});
   };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);

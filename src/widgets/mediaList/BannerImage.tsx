@@ -1,6 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
+
+import { isOffline, onConnectionRegained } from '../../services/connectivity';
 
 const SPINNER = require('../../../assets/block_spinner.gif');
 const PLACEHOLDER = require('../../../assets/placeholder.png');
@@ -13,24 +15,40 @@ interface BannerImageProps {
   tag?: string;
 }
 
+interface Failure {
+  uri: string;
+  offline: boolean;
+}
+
 /**
  * A banner from the image store through the disk cache: the block spinner while it loads, the
- * placeholder when it cannot be had, and no fade either way.
+ * placeholder when it cannot be had, and no fade either way. A banner that failed for want of a
+ * connection is asked for again when the connection comes back (and whenever it is drawn anew).
  */
 export function BannerImage({ uri, style, contentFit = 'cover', tag }: BannerImageProps) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<Failure | undefined>(undefined);
+  const failedOffline = failed?.uri === uri && failed.offline;
+  useEffect(() => {
+    if (!failedOffline) return;
+    const retry = () => setFailed(undefined);
+    if (!isOffline()) {
+      retry(); // back already, before this could listen
+      return;
+    }
+    return onConnectionRegained(retry);
+  }, [failedOffline]);
   return (
     <Image
       nativeID={tag}
       testID={tag}
       style={style}
-      source={failed === uri ? PLACEHOLDER : { uri }}
+      source={failed?.uri === uri ? PLACEHOLDER : { uri }}
       placeholder={SPINNER}
       placeholderContentFit={contentFit}
       contentFit={contentFit}
       cachePolicy="disk"
       transition={0}
-      onError={() => setFailed(uri)}
+      onError={() => setFailed({ uri, offline: isOffline() })}
       accessibilityIgnoresInvertColors
     />
   );

@@ -5,8 +5,11 @@ import { recordFrameworkError } from '../../services/crashReporting';
 
 interface Props {
   children: ReactNode;
-  /** What stands in place of the broken part; by default a red error box with the message. */
-  fallback?: (error: Error) => ReactNode;
+  /**
+   * What stands in place of the broken part; by default a red error box with the message.
+   * `retry` drops the error and draws the children again.
+   */
+  fallback?: (error: Error, retry: () => void) => ReactNode;
   /** A new value drops a caught error and draws the children again, e.g. a row's new data. */
   resetKey?: unknown;
 }
@@ -31,6 +34,8 @@ export class ErrorBoundary extends Component<Props, State> {
     return { error };
   }
 
+  retry = () => this.setState({ error: null });
+
   componentDidCatch(error: Error, info: ErrorInfo) {
     recordFrameworkError(error, info.componentStack ?? undefined);
   }
@@ -38,7 +43,11 @@ export class ErrorBoundary extends Component<Props, State> {
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    return this.props.fallback ? this.props.fallback(error) : <ErrorBox error={error} />;
+    return this.props.fallback ? (
+      this.props.fallback(error, this.retry)
+    ) : (
+      <ErrorBox error={error} />
+    );
   }
 }
 

@@ -1,0 +1,83 @@
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../../l10n';
+import { useAppModel } from '../../scopedModels/appModel';
+import { onConnectionRegained } from '../../services/connectivity';
+import { HOME_ROUTE } from '../../util/navigator';
+import { ScreenLoadError } from '../../util/screenLoadError';
+import { AppBar } from './AppBar';
+import { Centered } from './CenteredMessage';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'>;
+
+interface ScreenErrorViewProps {
+  error: Error;
+  onRetry: () => void;
+  navigation: Navigation;
+}
+
+/** Back to the screen beneath; a screen opened first (from an address) goes back home. */
+function goBack(navigation: Navigation) {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.dispatch(StackActions.replace(HOME_ROUTE));
+}
+
+/** Escape goes back on the web, unless something in front of this view has taken the key. */
+function useEscapeGoesBack(navigation: Navigation) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      goBack(navigation);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
+}
+
+/**
+ * Stands in for a screen that could not be drawn, above all one whose code could not be
+ * fetched (offline on the web): the app bar with Back stays, and Retry fetches the code anew,
+ * as does the connection coming back.
+ */
+export function ScreenErrorView({ error, onRetry, navigation }: ScreenErrorViewProps) {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  const notLoaded = error instanceof ScreenLoadError;
+  useEscapeGoesBack(navigation);
+  useEffect(() => (notLoaded ? onConnectionRegained(onRetry) : undefined), [notLoaded, onRetry]);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-error">
+      <AppBar
+        title={s.pelmora}
+        leading={{ icon: 'arrow-back', label: s.back, onPress: () => goBack(navigation) }}
+      />
+      <Centered>
+        <Text style={[styles.message, { color: colors.text }]}>
+          {notLoaded ? s.screenCouldNotBeLoaded : s.anErrorOccurred}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          testID="screen-error-retry"
+          android_ripple={{ color: colors.ripple }}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={[styles.retryText, { color: colors.accent }]}>{s.retry.toUpperCase()}</Text>
+        </Pressable>
+      </Centered>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the card outright, as the screens it stands for do.
+  page: { ...StyleSheet.absoluteFill },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { minHeight: 36, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 2 },
+  pressed: { opacity: 0.7 },
+  retryText: { fontSize: 14, fontWeight: '500' },
+});
