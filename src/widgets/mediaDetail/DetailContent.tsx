@@ -5,10 +5,14 @@ import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { MediumRectangleBanner } from '../../services/ads';
 import { primaryDark } from '../../util/styles';
+import { LongText } from '../utilviews/LongText';
 import { MetaSection } from './MetaSection';
 import { ServerCarousel } from './ServerCarousel';
 
 const DESCRIPTION_BACKGROUND = '#222128';
+// About twenty screens of the description's small print; a whole name in all but odd cases.
+const DESCRIPTION_STEP = 20_000;
+const NAME_STEP = 2_000;
 
 /** The boxes under the header: information, extra banners, description and the screen's ad. */
 export function DetailContent({ listing }: { listing: ServerListing }) {
@@ -18,12 +22,26 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
   return (
     <View>
       <View style={styles.information}>
+        {/* The header cuts a long name after two lines; here it is whole. */}
+        <View style={styles.nameBox}>
+          <LongText
+            text={listing.serverName}
+            style={styles.name}
+            step={NAME_STEP}
+            testID="detail-full-name"
+          />
+        </View>
         <MetaSection envelope={envelope} />
       </View>
       <ServerCarousel listing={listing} />
       <View style={styles.description} testID="detail-description">
         <Text style={styles.descriptionHeading}>{s.description}</Text>
-        <Text style={styles.descriptionText}>{listing.description}</Text>
+        <LongText
+          text={listing.description}
+          style={styles.descriptionText}
+          step={DESCRIPTION_STEP}
+          testID="detail-description-text"
+        />
       </View>
       <View style={[styles.adBox, isBannerLoaded && styles.adBoxLoaded]} testID="detail-ad-box">
         {/* Mounted from the start so the ad loads; it shows nothing until it has. */}
@@ -35,6 +53,8 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
 
 const styles = StyleSheet.create({
   information: { backgroundColor: primaryDark },
+  nameBox: { paddingHorizontal: 16, paddingTop: 16 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   description: { backgroundColor: DESCRIPTION_BACKGROUND, alignItems: 'flex-start', padding: 16 },
   descriptionHeading: { color: '#FFFFFF', fontSize: 14, marginBottom: 8 },
   descriptionText: { color: '#FFFFFF', fontSize: 12 },

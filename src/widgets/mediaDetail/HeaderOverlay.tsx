@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
+import { clipText } from '../../util/longText';
+import { NAME_DRAWN } from '../mediaList/MediaListItem';
 import { TextBubble } from '../utilviews/TextBubble';
 import { translateGenre } from '../mediaList/translateGenre';
 import { NATIVE_DRIVER } from './nativeDriver';
@@ -41,7 +43,9 @@ export function HeaderOverlay({ listing, visible }: { listing: ServerListing; vi
           textColor="#FFFFFF"
         />
       </View>
-      <Text style={styles.name}>{listing.serverName}</Text>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="detail-name">
+        {clipText(listing.serverName, NAME_DRAWN)}
+      </Text>
       <View style={[styles.line, styles.tags]} testID="detail-tags">
         {listing.tag.slice(0, MAX_TAG_CHIPS).map((tag, index) => (
           <TextBubble

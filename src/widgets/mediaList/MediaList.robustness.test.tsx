@@ -5,6 +5,7 @@ import { renderInApp } from '../../../test/render';
 import { recordFrameworkError } from '../../services/crashReporting';
 import type { DirectoryDocument } from '../../services/directory';
 import { MediaList } from './MediaList';
+import { NAME_DRAWN } from './MediaListItem';
 
 jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/crashReporting');
@@ -75,6 +76,16 @@ const MEGABYTE = 'x'.repeat(1 << 20);
 const deep = (levels: number): unknown =>
   Array.from({ length: levels }).reduce<unknown>((inner) => ({ inner: [inner] }), 'bottom');
 
+const LONG_TAG = 'T'.repeat(3_000);
+/** Texts far too long to draw whole in a row: what the row draws stays within its lines. */
+const LONG_TEXTS: [string, string, string][] = [
+  ['a 1 MB name', 'server_name', MEGABYTE],
+  ['a 1 MB name of emoji', 'server_name', '🎮'.repeat(1 << 19)],
+  ['a name of 100,000 line breaks', 'server_name', 'a\n'.repeat(100_000)],
+  ['a 3,000-character tag among short ones', 'tag', `PVP,${LONG_TAG},Survival,Parkour,Raid`],
+  ['five 3,000-character tags', 'tag', Array(5).fill(LONG_TAG).join(',')],
+];
+
 const BAD_DOCUMENTS: BadDocument[] = [
   ...TEXT_KEYS.flatMap((key) =>
     WRONG_KINDS.map(([kind, value]): BadDocument => ({
@@ -122,7 +133,11 @@ const BAD_DOCUMENTS: BadDocument[] = [
     data: with_('online', value),
     shows,
   })),
-  { name: 'a 1 MB name', data: with_('server_name', MEGABYTE), shows: 'row' },
+  ...LONG_TEXTS.map(([name, key, value]): BadDocument => ({
+    name,
+    data: with_(key, value),
+    shows: 'row',
+  })),
   { name: 'a 1 MB description', data: with_('description', MEGABYTE), shows: 'row' },
   { name: '10,000 tags', data: with_('tag', Array(10_000).fill('PVP').join(',')), shows: 'row' },
   {
@@ -189,6 +204,26 @@ describe('MediaList under bad directory documents', () => {
       const errors = chunk.filter((bad) => bad.shows === 'error').length;
       expect(recordFrameworkError).toHaveBeenCalledTimes(errors);
       expect(within(screen.getByTestId('server-good-last')).getByText('# 100')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('MediaList with texts too long for a row', () => {
+  it.each(LONG_TEXTS)(
+    'draws %s within two name lines and one line per chip',
+    async (_name, key, value) => {
+      await renderInApp(<MediaList listKey="server-list-all" />);
+      await directory.deliver([{ id: 'long', data: with_(key, value) }]);
+      const row = screen.getByTestId('server-long');
+      const name = within(row).getByTestId('row-name');
+      expect(name.props.numberOfLines).toBe(2);
+      expect(String(name.props.children).length).toBeLessThanOrEqual(NAME_DRAWN + 1);
+      const chips = row.findAll(
+        (node) => typeof node.type === 'string' && node.props.numberOfLines === 1,
+      );
+      expect(chips.length).toBeGreaterThan(0);
+      expect(chips.length).toBeLessThanOrEqual(5);
+      for (const chip of chips) expect(String(chip.props.children).length).toBeLessThanOrEqual(65);
     },
   );
 });

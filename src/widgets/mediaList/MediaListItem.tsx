@@ -8,6 +8,7 @@ import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { benchCount } from '../../util/benchProbe';
+import { clipText } from '../../util/longText';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
@@ -16,6 +17,8 @@ import { translateGenre } from './translateGenre';
 
 export const MAX_TAG_CHIPS = 5;
 export const CHIP_BACKGROUND = '#424242';
+/** Far more than the name's two lines hold, so their ellipsis shows; the rest is never laid out. */
+export const NAME_DRAWN = 400;
 
 const missingFlags = new Set<string>();
 
@@ -83,8 +86,13 @@ export function TitleSection({ rank, flag, players, version, name, tags }: Title
       </View>
       <Text style={body}>{players(s)}</Text>
       <Text style={body}>{version(s)}</Text>
-      <Text style={[styles.name, { color: colors.text }]}>
-        {typeof name === 'string' ? name : name(s)}
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.name, { color: colors.text }]}
+        testID="row-name"
+      >
+        {clipText(typeof name === 'string' ? name : name(s), NAME_DRAWN)}
       </Text>
       <View style={styles.tags}>
         {tags(s).map((tag, i) => (

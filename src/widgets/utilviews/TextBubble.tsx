@@ -1,16 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { clipText } from '../../util/longText';
+
+/** Labels up to this long keep their room on a crowded line; longer ones give way first. */
+const SHORT_LABEL = 12;
+const LABEL_DRAWN = 64;
+
 interface TextBubbleProps {
   text: string;
   backgroundColor: string;
   textColor: string;
 }
 
-/** A rounded label chip, only as large as its text. */
+/**
+ * A rounded label chip, only as large as its text and one line high. On a line too narrow for
+ * its chips they shrink, a long label far sooner than a short one, and cut their text with an
+ * ellipsis, so no chip is pushed off the line.
+ */
 export function TextBubble({ text, backgroundColor, textColor }: TextBubbleProps) {
+  const shrink = text.length > SHORT_LABEL ? 1000 : 1;
   return (
-    <View style={[styles.bubble, { backgroundColor }]}>
-      <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+    <View style={[styles.bubble, { backgroundColor, flexShrink: shrink }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: textColor }]}>
+        {clipText(text, LABEL_DRAWN)}
+      </Text>
     </View>
   );
 }
