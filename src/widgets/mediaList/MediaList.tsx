@@ -11,6 +11,7 @@ import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
 import { screenWindowSizes } from './listWindow';
 import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
+import { useKeepPlace } from './useKeepPlace';
 
 interface MediaListProps {
   /** The list's identity among the tabs, e.g. "server-list-pvp". */
@@ -106,6 +107,7 @@ function ServerRows({
   more: boolean;
   onNearEnd: () => void;
 }) {
+  const keepPlace = useKeepPlace<ListEntry>();
   return (
     // The list measures its parent; on the web an unsized parent would mount every row.
     <View style={StyleSheet.absoluteFill}>
@@ -116,6 +118,7 @@ function ServerRows({
         onEndReachedThreshold={NEAR_END_SCREENS}
         // The next page is on its way, or may be: its first row's placeholder.
         ListFooterComponent={more ? <MediaListSkeletonItem index={entries.length} /> : null}
+        {...keepPlace}
         keyExtractor={(entry) => entry.id}
         getItemType={(_entry, index) => (hasBannerSlot(index) ? 'slot' : 'row')}
         renderItem={({ item, index }) => (
