@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+
+import { browserSession } from './browser';
+import { rowIds, setServer, waitForRowIds, waitForRows } from './demo';
+
+const session = browserSession();
+
+const FAVORITES = 'media_favorites_key';
+const BACKUP = 'media_favorites_backup_key';
+
+/** The ids of the favourites the page's store holds, in their stored order. */
+const storedIds = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).map(
+        (entry) => (JSON.parse(entry) as { _id: string })._id,
+      ),
+    FAVORITES,
+  );
+
+/** Marks or unmarks a server of the list on screen through its detail screen, and comes back. */
+async function toggleFavorite(page: Page, id: string) {
+  await page.bringToFront();
+  await page.getByTestId(`server-${id}`).scrollIntoViewIfNeeded();
+  await page.getByTestId(`server-${id}`).click();
+  await page.getByTestId('favorite-button').click();
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+}
+
+/** Fills the page's store with other data until fewer than `free` characters fit in it. */
+const fillStore = (page: Page, free: number) =>
+  page.evaluate((room) => {
+    let low = 0;
+    let high = 16 << 20;
+    while (low < high) {
+      const size = Math.ceil((low + high) / 2);
+      try {
+        localStorage.setItem('other_data', 'x'.repeat(size));
+        low = size;
+      } catch {
+        high = size - 1;
+      }
+    }
+    localStorage.setItem('other_data', 'x'.repeat(Math.max(0, low - room)));
+    return low;
+  }, free);
+
+async function openFavorites(page: Page) {
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByTestId('drawer-favorites').click();
+}
+
+describe('the favourites under a full store', () => {
+  it('tells the user, keeps the marks, and loses none after a reload once there is room', async () => {
+    const page = await session.open();
+    const [a, b, c] = await waitForRows(page);
+    await toggleFavorite(page, a!);
+    const capacity = await fillStore(page, 200);
+    console.info(`localStorage took ${capacity} characters of other data`);
+
+    await toggleFavorite(page, b!);
+    await page.getByText(/^Storage is full: favorites could not be saved/).waitFor();
+    await toggleFavorite(page, c!);
+    expect(await storedIds(page)).toEqual([a]);
+    await openFavorites(page);
+    expect(await waitForRowIds(page, [a!, b!, c!])).toEqual([a, b, c]);
+
+    // Room again: leaving the page (here, reloading it) stores what was kept in memory.
+    await page.evaluate(() => localStorage.removeItem('other_data'));
+    await page.reload();
+    await waitForRows(page);
+    expect(await storedIds(page)).toEqual([a, b, c]);
+    await openFavorites(page);
+    expect(await waitForRowIds(page, [a!, b!, c!])).toEqual([a, b, c]);
+  });
+});
+
+describe('the favourites in two tabs', () => {
+  it('keeps what either tab marks, in both tabs, when they take turns', async () => {
+    const one = await session.open();
+    const two = await one.context().newPage();
+    await two.goto(one.url());
+    const [a, b, c] = await waitForRows(one);
+    await waitForRows(two);
+
+    await toggleFavorite(one, a!);
+    await toggleFavorite(two, b!);
+    await toggleFavorite(one, c!);
+    await toggleFavorite(two, a!); // removed again, in the other tab than it was marked in
+
+    for (const page of [one, two]) {
+      expect(await storedIds(page)).toEqual([b, c]);
+      await openFavorites(page);
+      expect(await waitForRowIds(page, [b!, c!])).toEqual([b, c]);
+    }
+  });
+});
+
+describe('a damaged stored list', () => {
+  it('keeps its readable favourites and a backup of the original', async () => {
+    const page = await session.open();
+    const [a, b, c] = await waitForRows(page);
+    for (const id of [a!, b!, c!]) await toggleFavorite(page, id);
+    const stored = await page.evaluate((key) => localStorage.getItem(key)!, FAVORITES);
+    // Cut off inside its third entry, as a write broken off half-way leaves it.
+    const cut = stored.slice(0, stored.lastIndexOf('","') + 40);
+    await page.evaluate((item) => localStorage.setItem(item.key, item.text), {
+      key: FAVORITES,
+      text: cut,
+    });
+
+    await page.reload();
+    await waitForRows(page);
+    await openFavorites(page);
+    expect(await waitForRowIds(page, [a!, b!])).toEqual([a, b]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), BACKUP)).toBe(cut);
+    expect(await storedIds(page)).toEqual([a, b]);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('shows the retry view offline, goes back with Escape, and opens once online', async () => {
+    const page = await session.open();
+    // Held back from the start, so the idle-time preload cannot bring it before the tap.
+    const detailCode = '**/MediaDetailScreen-*.js';
+    await page.route(detailCode, (route) => route.abort('internetdisconnected'));
+    const [first] = await waitForRows(page);
+    await page.context().setOffline(true);
+
+    await page.getByTestId(`server-${first}`).click();
+    const retryView = page.getByTestId('screen-error');
+    await retryView.getByText('This screen could not be loaded.', { exact: false }).waitFor();
+    await expect(retryView.getByLabel('Back').isVisible()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await retryView.waitFor({ state: 'detached' });
+    expect(await rowIds(page)).toContain(first);
+
+    await page.getByTestId(`server-${first}`).click();
+    await retryView.waitFor();
+    await page.getByTestId('screen-error-retry').click();
+    await retryView.getByText('This screen could not be loaded.', { exact: false }).waitFor();
+
+    await page.unroute(detailCode);
+    await page.context().setOffline(false);
+    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+  });
+});
+
+describe('a list at its top', () => {
+  it('shows a server that comes back above its first row', async () => {
+    const page = await session.open();
+    const [first, second] = await waitForRows(page);
+    try {
+      await setServer(first!, { online: false });
+      await page.getByTestId(`server-${first}`).waitFor({ state: 'detached', timeout: 15_000 });
+      expect((await rowIds(page))[0]).toBe(second);
+      await setServer(first!, { online: true });
+      await page.getByTestId(`server-${first}`).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+      expect((await rowIds(page)).slice(0, 2)).toEqual([first, second]);
+    } finally {
+      await setServer(first!, { online: true });
+    }
+  });
+});
+
+describe('a list scrolled down', () => {
+  it('keeps the row the user looks at when a server above it leaves and comes back', async () => {
+    const page = await session.open();
+    const [first] = await waitForRows(page);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
+    const [looked] = await rowIds(page);
+    const top = () =>
+      page.getByTestId(`server-${looked}`).evaluate((n) => n.getBoundingClientRect().top);
+    const before = await top();
+    try {
+      await setServer(first!, { online: false });
+      await page.waitForTimeout(1500);
+      expect(Math.abs((await top()) - before)).toBeLessThan(2);
+      await setServer(first!, { online: true });
+      await page.waitForTimeout(1500);
+      expect(Math.abs((await top()) - before)).toBeLessThan(2);
+    } finally {
+      await setServer(first!, { online: true });
+    }
+  });
+});
