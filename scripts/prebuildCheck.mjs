@@ -71,6 +71,8 @@ function checkBuild(work, build) {
   for (const text of [
     'com.google.android.gms.ads.APPLICATION_ID',
     'android:networkSecurityConfig',
+    // The launch screen that start-up holds until the first frame.
+    '@style/Theme.App.SplashScreen',
   ]) {
     if (!manifest.includes(text))
       throw new Error(`prebuild (${build.name}): manifest lacks ${text}`);
