@@ -190,3 +190,42 @@ describe('a list scrolled down', () => {
     }
   });
 });
+
+describe('banners asked for offline', () => {
+  it('show the placeholder, and the banner once the connection is back', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    await page.context().setOffline(true);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(1500);
+    const [row] = await rowIds(page);
+    const sources = () =>
+      page
+        .getByTestId(`Server-Tag-${row}`)
+        .locator('img')
+        .evaluateAll((nodes) => (nodes as HTMLImageElement[]).map((image) => image.src));
+    await page.waitForFunction(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="Server-Tag-${id}"] img`)].some((image) =>
+          // The placeholder travels in the bundle, as a data address.
+          (image as HTMLImageElement).src.startsWith('data:image/png'),
+        ),
+      row,
+      { timeout: 10_000 },
+    );
+    expect((await sources()).some((src) => src.includes('block_spinner'))).toBe(false);
+
+    await page.context().setOffline(false);
+    await page.waitForFunction(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="Server-Tag-${id}"] img`)].some(
+          (image) =>
+            (image as HTMLImageElement).src.includes('/banners_webp/') &&
+            (image as HTMLImageElement).naturalWidth > 0,
+        ),
+      row,
+      { timeout: 10_000 },
+    );
+  });
+});

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 import { isOffline, onConnectionRegained } from '../../services/connectivity';
+import { PLACEHOLDER_IMAGE as PLACEHOLDER } from './placeholderImage';
 
 const SPINNER = require('../../../assets/block_spinner.gif');
-const PLACEHOLDER = require('../../../assets/placeholder.png');
 
 interface BannerImageProps {
   uri: string;

@@ -10,9 +10,9 @@ import { recordError } from '../../services/crashReporting';
 import { captionStyle, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
+import { PLACEHOLDER_IMAGE as PLACEHOLDER } from '../mediaList/placeholderImage';
 
 const SPINNER = require('../../../assets/block_spinner.gif');
-const PLACEHOLDER = require('../../../assets/placeholder.png');
 
 /** Players and version as a server row words them, on one line. */
 function _caption(s: S, { players, version }: HitSummary): string {

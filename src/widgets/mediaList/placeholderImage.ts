@@ -1,0 +1,7 @@
+// Web: the placeholder travels inside the bundle. A banner fails above all when the page is
+// offline, and then a placeholder that had to be fetched like any other asset would fail too,
+// leaving the spinner in its place for good. Its bytes are assets/placeholder.png's, as a test
+// checks.
+export const PLACEHOLDER_IMAGE = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAPAAAABkCAIAAAA3wCqQAAAB1klEQVR4nO3cK05EQRRF0Z4POGaBwDITBJKRI0hQfN65r0NfTlayZImqZIv6JHW5v3uAGpebzwCuSNBUETRVBE0VQVNF0FQRNFUETRVBU0XQVBE0VQRNFUFTRdBUETRVBE0VQVNF0FQRNFUETRVBU0XQVBE0VQRNFUFTRdBUETRVBE0VQVNF0FQRNFUEHXt6fP4zN1/svyPomKA3E3TsI7XXl7cvfQ77bsBBgp4RdOznoK/VtKBnBB37NeirNC3oGUHHjgR9vmlBzwg6JujNBB0T9GaCjgl6M0HHHAo3E3RM0JsJOibozQQd87CymaBjgt5M0DFbjs0EHRP0ZoKOuYfeTNCxg0GfzFrQM4KORUGPmxb0jKBjadCzrAU9I+jYLOi0aUHPCDo2DjrKWtAzgo6dDPpg04KeEXTsfNBHmhb0jKBjgt5M0DFBbybomKA3E3RM0JsJOibozQQdc223maBjgt5M0DFBbybomKA3E3RM0JsJOubD880EHRP0ZoKmiqCpImiqCJoqgqaKoKkiaKoImiqCpoqgqSJoqgiaKoKmiqCpImiqCJoqgqaKoKkiaKoImiqCpoqgqSJoqgiaKoKmiqCpImiqCJoqgqaKoKkiaKoImirv+pJA+07pvT8AAAAASUVORK5CYII=',
+};
