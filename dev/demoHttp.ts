@@ -6,6 +6,7 @@ import { queryShape } from '../src/services/directory/queryShape';
 import type { DirectoryFeed, FeedAnswer, WindowRequest } from './directoryFeed';
 import { IMAGE_PREFIX, imageAnswer } from './images';
 import { DOCUMENT_ID_PATTERN } from './sampleData';
+import { serverAnswer } from './serverById';
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -121,6 +122,37 @@ async function serveDirectory(feed: DirectoryFeed, url: URL, res: ServerResponse
   const body = answer.type === 'snapshot' ? feed.snapshotText() : JSON.stringify(answer);
   // Polls answered while the backend shuts down take their connection with them.
   send(res, 200, body, feed.isClosed ? { ...CORS, Connection: 'close' } : CORS);
+}
+
+const SERVER_PREFIX = '/directory/servers/';
+
+async function serveServer(
+  feed: DirectoryFeed,
+  rawPath: string,
+  url: URL,
+  holdMs: number,
+  res: ServerResponse,
+) {
+  let id: string;
+  try {
+    id = decodeURIComponent(rawPath.slice(SERVER_PREFIX.length));
+  } catch {
+    return sendJson(res, 400, { error: 'bad id' }, CORS);
+  }
+  const stop = new AbortController();
+  res.on('close', () => stop.abort());
+  const answer = await serverAnswer(
+    feed,
+    id,
+    {
+      epoch: url.searchParams.get('epoch') ?? undefined,
+      after: parseAfter(url.searchParams.get('after')),
+    },
+    holdMs,
+    stop.signal,
+  );
+  if (res.destroyed || res.writableEnded) return;
+  sendJson(res, 200, answer, feed.isClosed ? { ...CORS, Connection: 'close' } : CORS);
 }
 
 function serveImage(rawPath: string, req: IncomingMessage, res: ServerResponse) {
@@ -241,7 +273,12 @@ async function serveControl(
   sendJson(res, created ? 201 : 200, document);
 }
 
-async function route(feed: DirectoryFeed, req: IncomingMessage, res: ServerResponse) {
+async function route(
+  feed: DirectoryFeed,
+  options: HandlerOptions,
+  req: IncomingMessage,
+  res: ServerResponse,
+) {
   const raw = req.url ?? '';
   if (!raw.startsWith('/')) return sendJson(res, 400, { error: 'bad request target' });
   const rawPath = raw.split('?', 1)[0] ?? '/';
@@ -255,15 +292,24 @@ async function route(feed: DirectoryFeed, req: IncomingMessage, res: ServerRespo
   if (req.method === 'GET' && rawPath === '/directory') {
     return serveDirectory(feed, new URL(raw, 'http://127.0.0.1'), res);
   }
+  if (req.method === 'GET' && rawPath.startsWith(SERVER_PREFIX)) {
+    return serveServer(feed, rawPath, new URL(raw, 'http://127.0.0.1'), options.holdMs, res);
+  }
   if (req.method === 'GET' && rawPath === '/health')
     return sendJson(res, 200, { epoch: feed.epoch }, CORS);
   sendJson(res, getting ? 404 : 405, { error: 'not found' }, CORS);
 }
 
+interface HandlerOptions {
+  /** How long a read of one server waits for it to change before it answers unchanged. */
+  holdMs: number;
+}
+
 /** The request handler of the demo backend's HTTP server. */
-export function demoRequestHandler(feed: DirectoryFeed) {
+export function demoRequestHandler(feed: DirectoryFeed, options: Partial<HandlerOptions> = {}) {
+  const settled: HandlerOptions = { holdMs: options.holdMs ?? 20_000 };
   return (req: IncomingMessage, res: ServerResponse): void => {
-    route(feed, req, res).catch((error: unknown) => {
+    route(feed, settled, req, res).catch((error: unknown) => {
       const status = (error as { status?: unknown }).status;
       if (typeof status !== 'number') console.error('demo backend:', error);
       if (res.headersSent) res.destroy();

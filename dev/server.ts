@@ -93,7 +93,7 @@ function closer(server: Server): () => Promise<void> {
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
   const initial = generateServers(options.serverCount ?? DEFAULT_SERVER_COUNT);
   const feed = new DirectoryFeed(initial, { pollTimeoutMs: options.pollTimeoutMs });
-  const server = createServer(demoRequestHandler(feed));
+  const server = createServer(demoRequestHandler(feed, { holdMs: options.pollTimeoutMs }));
   // A stalled client must not hold a connection open for ever; held polls are answers, not
   // requests, so these limits do not cut them.
   server.headersTimeout = 10_000;

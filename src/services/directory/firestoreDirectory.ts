@@ -15,6 +15,8 @@ import type { DirectoryDocument, DirectoryObserver, DirectoryWindow } from './ty
 
 /** The app's database, from the same SDK as the queries below. */
 export { appDatabase } from '../firestore';
+/** The by-id read travels in the same chunk as the list queries. */
+export { watchFirestoreServer } from './firestoreServer';
 
 const SERVERS = 'servers';
 

@@ -14,6 +14,9 @@ export type {
   Unsubscribe,
 } from './types';
 export type { HeldWindow } from './demoDirectory';
+export type { ServerObserver } from './types';
+export { isServerId } from './serverId';
+export { watchServer } from './watchServer';
 
 type FirestoreDirectory = typeof import('./firestoreDirectory');
 

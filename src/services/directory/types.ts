@@ -31,3 +31,9 @@ export interface DirectoryObserver {
 }
 
 export type Unsubscribe = () => void;
+
+/** Receives one server's document each time it changes, null while there is none, or an error. */
+export interface ServerObserver {
+  next(document: DirectoryDocument | null): void;
+  error(error: Error): void;
+}

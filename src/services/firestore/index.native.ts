@@ -4,6 +4,7 @@ import { getFirestore } from '@react-native-firebase/firestore';
 
 export {
   collection,
+  doc,
   limit,
   onSnapshot,
   orderBy,

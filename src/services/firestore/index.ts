@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-export { collection, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
+export { collection, doc, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
 export type {
   Firestore,
   FirestoreError,

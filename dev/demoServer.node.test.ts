@@ -1,0 +1,99 @@
+import { watchDemoServerAt } from '../src/services/directory/demoServer';
+import type { DirectoryDocument, Unsubscribe } from '../src/services/directory/types';
+import { startDemoBackend, type DemoBackend } from './server';
+
+jest.mock('../src/config', () => ({
+  config: { demoDirectoryUrl: 'http://127.0.0.1:1/directory' },
+}));
+
+const WAIT_MS = 4000;
+
+function recorder() {
+  const received: (DirectoryDocument | null)[] = [];
+  const errors: Error[] = [];
+  const until = async (what: string, holds: () => boolean) => {
+    for (const deadline = Date.now() + WAIT_MS; !holds();) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+  return {
+    received,
+    errors,
+    until,
+    observer: {
+      next: (document: DirectoryDocument | null) => received.push(document),
+      error: (error: Error) => errors.push(error),
+    },
+  };
+}
+
+let backend: DemoBackend | undefined;
+let unsubscribe: Unsubscribe | undefined;
+
+afterEach(async () => {
+  unsubscribe?.();
+  await backend?.stop();
+  backend = undefined;
+});
+
+const watch = (url: string, id: string) => {
+  const record = recorder();
+  unsubscribe = watchDemoServerAt(
+    { url, retryBaseMs: 20, retryMaxMs: 50, requestTimeoutMs: 2000, firstAnswerTries: 2 },
+    id,
+    record.observer,
+  );
+  return record;
+};
+
+describe('one server of the demo backend, live', () => {
+  it('delivers the server, each change of it, and null once it is removed', async () => {
+    backend = await startDemoBackend({
+      serverCount: 20,
+      churnMs: 0,
+      search: false,
+      pollTimeoutMs: 300,
+    });
+    const [first, other] = backend.documents();
+    const record = watch(backend.directoryUrl, first!.id);
+    await record.until('the server', () => record.received.length === 1);
+    expect(record.received[0]).toEqual({ id: first!.id, data: first!.data });
+
+    backend.setServer(other!.id, { online_players: 1 });
+    backend.setServer(first!.id, { online_players: 77 });
+    await record.until('its change', () => record.received.length === 2);
+    expect(record.received[1]?.data.online_players).toBe(77);
+
+    backend.removeServer(first!.id);
+    await record.until('its removal', () => record.received.length === 3);
+    expect(record.received[2]).toBeNull();
+    // Held requests that time out with nothing new deliver nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(record.received).toHaveLength(3);
+    expect(record.errors).toEqual([]);
+  });
+
+  it('delivers null for an id it does not hold, then the server once it is added', async () => {
+    backend = await startDemoBackend({
+      serverCount: 5,
+      churnMs: 0,
+      search: false,
+      pollTimeoutMs: 300,
+    });
+    const record = watch(backend.directoryUrl, 'newcomer');
+    await record.until('the answer', () => record.received.length === 1);
+    expect(record.received[0]).toBeNull();
+    backend.setServer('newcomer', { server_name: 'Newcomer' });
+    await record.until('the new server', () => record.received.length === 2);
+    expect(record.received[1]).toEqual({ id: 'newcomer', data: { server_name: 'Newcomer' } });
+  });
+
+  it('reports an unreachable backend once, after its tries, and nothing else', async () => {
+    const record = watch('http://127.0.0.1:1/directory', 'oakvale');
+    await record.until('the error', () => record.errors.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(record.errors).toHaveLength(1);
+    expect(record.received).toEqual([]);
+  });
+});
