@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
   Platform,
   Pressable,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBackHandler } from '../../util/useBackHandler';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 const DURATION_MS = 250;
@@ -31,7 +31,7 @@ interface SideDrawerProps {
 
 /**
  * A drawer that slides in from the left over its children, with a scrim that closes it. Opened
- * and closed by its parent; a swipe or the back key only asks the parent to.
+ * and closed by its parent; a swipe, the back key or Escape only asks the parent to.
  */
 export function SideDrawer(props: SideDrawerProps) {
   const { open, onOpen, onClose, swipeEnabled, drawerStyle, renderDrawerContent, children } = props;
@@ -44,14 +44,9 @@ export function SideDrawer(props: SideDrawerProps) {
     return () => slide.stop();
   }, [open, offset, width]);
 
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  // Only while its screen is in front: with a screen pushed over it the drawer stays open and
+  // the back key is that screen's.
+  useBackHandler(open, onClose);
 
   const pan = useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled });
   const scrim = offset.interpolate({

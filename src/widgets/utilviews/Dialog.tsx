@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
+import { useBackHandler } from '../../util/useBackHandler';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 export interface DialogAction {
@@ -14,7 +15,7 @@ interface DialogProps {
   title: string;
   children: ReactNode;
   actions: readonly DialogAction[];
-  /** A tap outside the dialog or the back button. */
+  /** A tap outside the dialog, the back key or Escape. */
   onDismiss: () => void;
   testID?: string;
 }
@@ -24,8 +25,16 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
   const { colors } = useAppModel().theme;
   // The scrim covers the whole window; the dialog is as wide as it would be in the app's column.
   const maxWidth = Math.min(DIALOG_MAX_WIDTH, useColumnDimensions().width - 2 * SCRIM_PADDING);
+  // On Android the dialog's window gets the back key itself; on the web Escape goes through the
+  // app's one back-key order, not the modal's own listener.
+  useBackHandler(visible && Platform.OS === 'web', onDismiss);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
+    >
       <View style={styles.scrim}>
         <Pressable
           accessibilityLabel="Dismiss"
