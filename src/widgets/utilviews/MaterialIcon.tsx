@@ -12,6 +12,7 @@ export const MATERIAL_GLYPHS = {
   menu: 0xe5d2,
   palette: 0xe40a,
   search: 0xe8b6,
+  share: 0xe80d,
 } as const;
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
