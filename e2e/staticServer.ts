@@ -14,19 +14,28 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a web export on 127.0.0.1; unknown paths get index.html, as a single-page app wants. */
+/**
+ * Serves a web export on 127.0.0.1; every other path gets index.html, as a single-page app wants
+ * (an app address such as /server/..%2F.. included: it names no file, whatever it decodes to).
+ */
 export async function serveStatic(
   root: string,
   port = 0,
 ): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) && file !== root) {
-      response.writeHead(403).end();
-      return;
+  const index = join(root, 'index.html');
+  const fileOf = (pathname: string) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(pathname);
+    } catch {
+      return index;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || path.includes('\0')) return index;
+    return existsSync(file) && !statSync(file).isDirectory() ? file : index;
+  };
+  const server = createServer((request, response) => {
+    const file = fileOf(new URL(request.url ?? '/', 'http://x').pathname);
     response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });

@@ -25,7 +25,9 @@ import {
   preloadRouteScreens,
   SearchScreen,
 } from './routeScreens';
+import { linking } from './routes';
 import { logScreenView } from './services/analytics';
+import { setBackFallback } from './util/backHandlers';
 import { GestureRoot } from './util/gestureRoot';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
@@ -95,6 +97,19 @@ function useScreenViewReports(navigation: NavigationContainerRefWithCurrent<Root
   }, [navigation]);
 }
 
+/** Escape on the web, when nothing on the screen takes it, goes back like Android's back key. */
+function useEscapeGoesBack(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  useEffect(
+    () =>
+      setBackFallback(() => {
+        if (!navigation.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
+}
+
 /**
  * The root of the user interface: the theme from the model alone (the device's dark-mode setting
  * has no say), the texts of the device's language, and the one navigator, in a column of a
@@ -105,6 +120,7 @@ export function PelmoraApp() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const reportScreenView = useScreenViewReports(navigation);
   usePortrait();
+  useEscapeGoesBack(navigation);
   return (
     <GestureRoot style={styles.root}>
       <PageColumn dark={theme.dark}>
@@ -114,6 +130,7 @@ export function PelmoraApp() {
               <FavoritesStoreNotice />
               <NavigationContainer
                 ref={navigation}
+                linking={linking}
                 theme={theme.navigation}
                 documentTitle={{ formatter: () => TITLE }}
                 onReady={reportScreenView}

@@ -65,6 +65,12 @@ export const config = {
 
   androidPackage: read(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.pelmora.app'),
 
+  /**
+   * The https origin the web build is served from (e.g. https://pelmora.example), without a
+   * trailing "/"; empty when it has none. Shared links point there, and Android opens them.
+   */
+  webUrl: read(process.env.EXPO_PUBLIC_WEB_URL, '').replace(/\/+$/, ''),
+
   /** Builds made for the benchmarks count row renders and open queries for them to read. */
   benchProbes: read(process.env.EXPO_PUBLIC_BENCH_PROBES, '') === '1',
   iosAppStoreId: read(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, ''),

@@ -8,7 +8,7 @@ export { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
 const PRELOAD_AFTER_MS = 3_000;
 
 const detail = loadableScreen(() =>
-  import('./widgets/mediaDetail/MediaDetailScreen').then((module) => module.MediaDetailRoute),
+  import('./widgets/mediaDetail/MediaDetailRoute').then((module) => module.MediaDetailRoute),
 );
 const search = loadableScreen(() =>
   import('./widgets/search/SearchScreen').then((module) => module.SearchScreen),

@@ -57,6 +57,9 @@ export class S {
   get back(): string {
     return text('back');
   }
+  get backToTheServerList(): string {
+    return text('backToTheServerList');
+  }
   get classic(): string {
     return text('classic');
   }
@@ -125,6 +128,9 @@ export class S {
   }
   get jailbreak(): string {
     return text('jailbreak');
+  }
+  get linkCopiedToClipboard(): string {
+    return text('linkCopiedToClipboard');
   }
   get loading(): string {
     return text('loading');
@@ -195,6 +201,9 @@ export class S {
   get serverVersionLoading(): string {
     return text('serverVersionLoading');
   }
+  get share(): string {
+    return text('share');
+  }
   get showMore(): string {
     return text('showMore');
   }
@@ -209,6 +218,12 @@ export class S {
   }
   get survival(): string {
     return text('survival');
+  }
+  get theServerCouldNotBeLoaded(): string {
+    return text('theServerCouldNotBeLoaded');
+  }
+  get thisServerIsNotInTheDirectory(): string {
+    return text('thisServerIsNotInTheDirectory');
   }
   get toClipboard(): string {
     return text('toClipboard');

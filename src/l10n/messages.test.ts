@@ -25,9 +25,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 63 keys, two of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(63);
-    expect(plainKeys).toHaveLength(61);
+  it('the English catalogue has 68 keys, two of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(68);
+    expect(plainKeys).toHaveLength(66);
   });
 
   it.each(tables)('%s answers exactly the catalogue keys under its own name', (name, table) => {

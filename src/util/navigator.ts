@@ -5,12 +5,18 @@ import type { ListingEnvelope, ServerListing } from '../model/serverListing';
 
 /**
  * The routes of the app's one stack. Only the home route carries a screen name for Analytics
- * ("/"); the pushed screens are reported as nothing.
+ * ("/"); the pushed screens are reported as nothing. Their addresses are in src/routes.ts.
  */
 export type RootStackParamList = {
-  '/': undefined;
-  details: { listing: ListingEnvelope };
-  search: undefined;
+  /** The selected tab, by its slug ("pvp"); the first tab when absent. */
+  '/': { tab?: string } | undefined;
+  /**
+   * One server. `listing` is the record it was opened with, held in memory only; opened from an
+   * address there is none, and the screen reads the server by its id.
+   */
+  details: { id: string; listing?: ListingEnvelope };
+  /** `q`: the text searched last, so that a reload searches it again. */
+  search: { q?: string } | undefined;
   favorites: undefined;
 };
 
@@ -41,13 +47,15 @@ export const fadeScreenOptions: StackNavigationOptions = {
 function _pushWithFade<Name extends Exclude<keyof RootStackParamList, '/'>>(
   navigation: Navigation,
   name: Name,
-  ...params: RootStackParamList[Name] extends undefined ? [] : [RootStackParamList[Name]]
+  ...params: undefined extends RootStackParamList[Name]
+    ? [RootStackParamList[Name]?]
+    : [RootStackParamList[Name]]
 ): void {
   navigation.dispatch(StackActions.push(name, params[0]));
 }
 
 export function goToServerDetails(navigation: Navigation, listing: ServerListing): void {
-  _pushWithFade(navigation, 'details', { listing: listing.toJson() });
+  _pushWithFade(navigation, 'details', { id: listing.id, listing: listing.toJson() });
 }
 
 export function goToSearch(navigation: Navigation): void {

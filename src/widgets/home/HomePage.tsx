@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -6,13 +6,14 @@ import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { NativeAdStrip } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
-import { goToFavorites, goToSearch } from '../../util/navigator';
+import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
 import { checkAppOpen } from './checkAppOpen';
 import { HomeDrawer } from './HomeDrawer';
 import { RateAppDialog } from './RateAppDialog';
 import { ServerTabs } from './ServerTabs';
+import { SERVER_TABS, tabIndexOf, tabSlug } from './serverTabs';
 import { SideDrawer } from './SideDrawer';
 
 export const FOOT_STRIP_HEIGHT = 50;
@@ -33,15 +34,37 @@ function useRatingPrompt() {
   return { visible, close: () => setVisible(false) };
 }
 
+/**
+ * The selected tab lives in the home screen's address, so a reload keeps it. Changing it
+ * replaces the address rather than adding a step to the history.
+ */
+function useSelectedTab() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/'>>();
+  const index = tabIndexOf(params?.tab);
+  const select = useCallback(
+    (next: number) => {
+      const tab = SERVER_TABS[next];
+      navigation.setParams({ tab: next === 0 || !tab ? undefined : tabSlug(tab) });
+    },
+    [navigation],
+  );
+  return [index, select] as const;
+}
+
 /** The first screen: the tabs of server lists, the app bar, the drawer and the ad strip. */
 export function HomePage() {
   const s = S.of();
   const { colors } = useAppModel().theme;
   const navigation = useNavigation();
+  const [tab, selectTab] = useSelectedTab();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const rating = useRatingPrompt();
+  // Opened on another screen's address, the home screen sets up beneath it: the question waits
+  // until the home screen is in front.
+  const inFront = useIsFocused();
 
   return (
     <SideDrawer
@@ -79,12 +102,12 @@ export function HomePage() {
             </>
           }
         />
-        <ServerTabs />
+        <ServerTabs index={tab} onIndexChange={selectTab} />
         <View style={styles.footStrip} testID="foot-strip">
           <NativeAdStrip />
         </View>
       </View>
-      <RateAppDialog visible={rating.visible} onClose={rating.close} />
+      <RateAppDialog visible={rating.visible && inFront} onClose={rating.close} />
     </SideDrawer>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderInApp } from '../../../test/render';
 import {
@@ -39,9 +40,14 @@ const openQueries = () =>
     .filter((watch) => watch.open)
     .map(({ query }) => query.version ?? query.tags?.[0] ?? 'all');
 
+function Tabs() {
+  const [index, setIndex] = useState(0);
+  return <ServerTabs index={index} onIndexChange={setIndex} />;
+}
+
 describe('ServerTabs', () => {
   it("opens the neighbour's query only once the selected list has its first answer", async () => {
-    await renderInApp(<ServerTabs />);
+    await renderInApp(<Tabs />);
     await settle();
     expect(openQueries()).toEqual(['all']);
 
@@ -51,7 +57,7 @@ describe('ServerTabs', () => {
   });
 
   it('keeps the selected tab and its two neighbours open, and closes the rest', async () => {
-    await renderInApp(<ServerTabs />);
+    await renderInApp(<Tabs />);
     act(() => watches[0]!.observer.next([], { fromCache: false }));
     await settle();
 

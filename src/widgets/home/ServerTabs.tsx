@@ -35,15 +35,20 @@ function useNeighboursOpen() {
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
 
+interface ServerTabsProps {
+  /** The selected tab's position, held by the screen's address. */
+  index: number;
+  onIndexChange: (index: number) => void;
+}
+
 /**
  * The sixteen server lists under one tab strip. Only the selected tab and its two neighbours
  * keep a list, and so a live query, open; the others hold an empty page.
  */
-export function ServerTabs() {
+export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
   const s = S.of();
   const { colors } = useAppModel().theme;
   const { width } = useColumnDimensions();
-  const [index, setIndex] = useState(0);
   const neighbours = useNeighboursOpen();
   const routes = useMemo<Route[]>(
     () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
@@ -68,7 +73,7 @@ export function ServerTabs() {
   return (
     <TabView
       navigationState={{ index, routes }}
-      onIndexChange={setIndex}
+      onIndexChange={onIndexChange}
       renderScene={renderScene}
       initialLayout={{ width }}
       // A drag on the web moves the pages and the browser at once; taps on the strip work.

@@ -29,3 +29,15 @@ export const SERVER_TABS: readonly ServerTab[] = [
   { key: 'server-list-raid', label: (s) => s.raid, tags: ['Raid', 'Factions'] },
   ...['1.17', '1.16', '1.15', '1.14', '1.13', '1.11', '1.10', '1.8', '1.1'].map(byVersion),
 ];
+
+const KEY_PREFIX = 'server-list-';
+
+/** A tab's name in the address: its key without the prefix ("pvp", "1.17"). */
+export const tabSlug = (tab: ServerTab): string => tab.key.slice(KEY_PREFIX.length);
+
+/** The position of the tab an address names; the first tab for none or an unknown one. */
+export function tabIndexOf(slug: string | undefined): number {
+  if (slug === undefined) return 0;
+  const index = SERVER_TABS.findIndex((tab) => tabSlug(tab) === slug);
+  return index < 0 ? 0 : index;
+}

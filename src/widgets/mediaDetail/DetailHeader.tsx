@@ -9,6 +9,7 @@ import { APP_BAR_HEIGHT, IconButton } from '../utilviews/AppBar';
 import { BottomGradient } from '../utilviews/BottomGradient';
 import { FavoriteButton } from './FavoriteButton';
 import { HeaderOverlay } from './HeaderOverlay';
+import { ShareButton } from './ShareButton';
 
 export const EXPANDED_HEADER_HEIGHT = 240;
 /** How far the content scrolls before the header has shrunk to its pinned bar. */
@@ -80,7 +81,8 @@ export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: Det
   );
 }
 
-function PinnedBar({ listing, topInset }: { listing: ServerListing; topInset: number }) {
+/** The bar that stays at the top: the back arrow, and for a server its share and favourite. */
+export function PinnedBar({ listing, topInset }: { listing?: ServerListing; topInset: number }) {
   const navigation = useNavigation();
   return (
     <View style={[styles.bar, { paddingTop: topInset }]} pointerEvents="box-none">
@@ -91,7 +93,12 @@ function PinnedBar({ listing, topInset }: { listing: ServerListing; topInset: nu
           onPress={() => navigation.goBack()}
           testID="back-button"
         />
-        <FavoriteButton listing={listing} />
+        {listing && (
+          <View style={styles.actions}>
+            <ShareButton listing={listing} />
+            <FavoriteButton listing={listing} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -107,4 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 4,
   },
+  actions: { flexDirection: 'row' },
 });

@@ -1,11 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ServerListing } from '../../model/serverListing';
+import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
-import type { RootStackParamList } from '../../util/navigator';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
 import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
@@ -60,12 +58,6 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
       <View style={styles.foot} />
     </View>
   );
-}
-
-/** The stack route of the detail screen: its record comes as the listing envelope. */
-export function MediaDetailRoute({ route }: StackScreenProps<RootStackParamList, 'details'>) {
-  const listing = useMemo(() => ServerListing.fromPrefsJson(route.params.listing), [route.params]);
-  return <MediaDetailScreen listing={listing} />;
 }
 
 const styles = StyleSheet.create({

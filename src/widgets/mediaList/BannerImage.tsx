@@ -58,3 +58,8 @@ export function BannerImage({ uri, style, contentFit = 'cover', tag }: BannerIma
 export function SpinnerImage({ style, tag }: Pick<BannerImageProps, 'style' | 'tag'>) {
   return <Image nativeID={tag} testID={tag} style={style} source={SPINNER} contentFit="cover" />;
 }
+
+/** The image of a banner that cannot be had. */
+export function PlaceholderImage({ style }: Pick<BannerImageProps, 'style'>) {
+  return <Image style={style} source={PLACEHOLDER} contentFit="cover" />;
+}

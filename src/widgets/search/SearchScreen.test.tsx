@@ -179,6 +179,22 @@ describe('SearchScreen', () => {
     expect(mockSearch).toHaveBeenCalledWith('sky', expect.any(AbortSignal));
   });
 
+  it('keeps what was searched last in its address, and a screen opened with one searches it once', async () => {
+    mockSearch.mockResolvedValue(SKY);
+    const searchParams = () => home.getState().routes.at(-1)?.params;
+    await openSearch();
+    await type('sky');
+    fireEvent.changeText(field(), '');
+    await wait(300);
+    expect(searchParams()).toEqual({ q: 'sky' });
+
+    act(() => home.dispatch(StackActions.push('search', { q: 'lava' })));
+    await wait(700);
+    expect(field()).toHaveProp('value', 'lava');
+    expect(mockSearch.mock.calls.map(([text]) => text)).toEqual(['sky', 'lava']);
+    expect(screen.getByTestId('search-result-sky-1')).toBeOnTheScreen();
+  });
+
   it('shows the placeholder in place of a thumbnail that cannot be loaded', async () => {
     mockSearch.mockResolvedValue(SKY);
     await openSearch();

@@ -1,8 +1,11 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
+import type { RootStackParamList } from '../../util/navigator';
 import { Centered, CenteredMessage } from '../utilviews/CenteredMessage';
 import { ErrorBoundary } from '../utilviews/ErrorBoundary';
 import { LoadingState } from './loadingState';
@@ -14,8 +17,13 @@ import { useSearchBar } from './useSearchBar';
 /** Finds servers by free text: it searches once the user pauses and lists the hits as cards. */
 export function SearchScreen() {
   const { colors } = useAppModel().theme;
-  const { view, query } = useSearch();
-  const { bar, field } = useSearchBar(query);
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'search'>>();
+  const [openedWith] = useState(params?.q ?? '');
+  // The address follows what was searched, replacing itself, so a reload searches it again.
+  const searched = useCallback((q: string) => navigation.setParams({ q }), [navigation]);
+  const { view, query } = useSearch(searched);
+  const { bar, field } = useSearchBar(query, openedWith);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <SearchBar bar={bar} field={field} />

@@ -28,19 +28,25 @@ function apply(view: SearchView, update: SearchUpdate<SearchResult[]>): SearchVi
 /**
  * The query stream of one open search screen and the result area it drives. The stream opens
  * with the screen and closes with it: a search still under way is aborted and a text still
- * waiting out its pause is dropped, so nothing changes after the screen has gone.
+ * waiting out its pause is dropped, so nothing changes after the screen has gone. `onSearch`
+ * hears each text that starts a search.
  */
-export function useSearch() {
+export function useSearch(onSearch?: (text: string) => void) {
   const [view, setView] = useState(INITIAL);
   const texts = useRef<Subject<string> | undefined>(undefined);
+  const searched = useRef(onSearch);
+  useEffect(() => {
+    searched.current = onSearch;
+  });
 
   useEffect(() => {
     const client = new ApiClient();
     const queries = new Subject<string>();
     texts.current = queries;
-    const subscription = searchPipeline(queries, (text) =>
-      fromAbortable((signal) => client.getSearchResults(text, signal)),
-    ).subscribe((update) => setView((current) => apply(current, update)));
+    const subscription = searchPipeline(queries, (text) => {
+      searched.current?.(text);
+      return fromAbortable((signal) => client.getSearchResults(text, signal));
+    }).subscribe((update) => setView((current) => apply(current, update)));
     return () => {
       texts.current = undefined;
       subscription.unsubscribe();

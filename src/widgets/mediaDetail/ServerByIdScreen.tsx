@@ -1,0 +1,89 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { S } from '../../l10n';
+import { colorAccent, primary, primaryDark } from '../../util/styles';
+import { PlaceholderImage, SpinnerImage } from '../mediaList/BannerImage';
+import { BottomGradient } from '../utilviews/BottomGradient';
+import { EXPANDED_HEADER_HEIGHT, PinnedBar } from './DetailHeader';
+import { MediaDetailScreen } from './MediaDetailScreen';
+import { useServerById, type ServerView } from './useServerById';
+
+/**
+ * The detail screen of a server opened by its address: placeholders while the directory is
+ * asked, then the server, or a message with the way home when there is none to show.
+ */
+export function ServerByIdScreen({ id }: { id: string }) {
+  const view = useServerById(id);
+  if (view.kind === 'shown') return <MediaDetailScreen listing={view.listing} />;
+  return <StandIn kind={view.kind} />;
+}
+
+function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
+  const { top } = useSafeAreaInsets();
+  const waiting = kind === 'waiting';
+  return (
+    <View style={styles.page} testID={waiting ? 'detail-placeholder' : 'detail-not-found'}>
+      <View style={{ height: EXPANDED_HEADER_HEIGHT + top }}>
+        {waiting ? (
+          <SpinnerImage style={StyleSheet.absoluteFill} />
+        ) : (
+          <PlaceholderImage style={StyleSheet.absoluteFill} />
+        )}
+        <BottomGradient offset={0.95} />
+      </View>
+      <View style={styles.body}>
+        {waiting ? (
+          <ActivityIndicator size="large" color={colorAccent} />
+        ) : (
+          <NothingToShow kind={kind} />
+        )}
+      </View>
+      <PinnedBar topInset={top} />
+    </View>
+  );
+}
+
+function NothingToShow({ kind }: { kind: 'missing' | 'failed' }) {
+  const s = S.of();
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text style={styles.message}>
+        {kind === 'missing' ? s.thisServerIsNotInTheDirectory : s.theServerCouldNotBeLoaded}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.dispatch(StackActions.popToTop())}
+        testID="detail-home-button"
+        android_ripple={{ color: 'rgba(255,255,255,0.16)' }}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonText}>{s.backToTheServerList}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: primary },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: primaryDark,
+  },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  button: {
+    minHeight: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 2,
+    backgroundColor: '#424242',
+  },
+  buttonPressed: { backgroundColor: '#505050' },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});
