@@ -31,6 +31,34 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+/**
+ * Android opens links to the web build's host itself (an app link, verified against the host's
+ * /.well-known/assetlinks.json), for the addresses the app has screens for.
+ */
+function appLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (settings.webUrl === '') return [];
+  const url = URL.canParse(settings.webUrl) ? new URL(settings.webUrl) : undefined;
+  if (url?.protocol !== 'https:' || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    throw new Error(
+      `EXPO_PUBLIC_WEB_URL must be an https origin such as https://pelmora.example, not ${settings.webUrl}`,
+    );
+  }
+  const site = { scheme: 'https', host: url.hostname, ...(url.port ? { port: url.port } : {}) };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        { ...site, path: '/' },
+        { ...site, pathPrefix: '/server/' },
+        { ...site, path: '/search' },
+        { ...site, path: '/favorites' },
+      ],
+    },
+  ];
+}
+
 function googleServicesFile(): string {
   const file = buildSettings.googleServicesFile;
   if (existsSync(file)) return file;
@@ -42,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Pelmora',
   slug: 'pelmora',
+  // pelmora://server/<id> and the app's other addresses (src/routes.ts).
+  scheme: settings.appScheme,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -59,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     permissions: ['android.permission.INTERNET'],
     blockedPermissions: BLOCKED_PERMISSIONS,
+    intentFilters: appLinkFilters(),
   },
   web: {
     name: 'Pelmora',

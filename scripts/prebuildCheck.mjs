@@ -1,6 +1,6 @@
 // Checks that the native Android project can be generated from the app config and its plugins,
 // in a throw-away copy of the project, and what a release build of it may do: the permissions it
-// asks for and the hosts it may reach over plain HTTP. An APK needs the Android SDK, which these
+// asks for, the hosts it may reach over plain HTTP and the links it opens. An APK needs the Android SDK, which these
 // machines lack; `npx expo run:android` or an EAS build makes one where it is.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -24,20 +24,23 @@ const BLOCKED_PERMISSIONS = [
 
 /**
  * Two builds: the demo build with the default settings, whose three services share one plain
- * HTTP host, and a deployment whose search is HTTPS and whose image store is plain HTTP on a host
- * of its own. The plugin's own tests cover the host list for many more settings.
+ * HTTP host and which has no web host, and a deployment whose search is HTTPS, whose image store
+ * is plain HTTP on a host of its own, and whose web build has a host (so Android opens its links).
+ * The plugin's own tests cover the host list for many more settings.
  */
 const BUILDS = [
   { name: 'demo defaults', env: {}, cleartextHosts: ['127.0.0.1'] },
   {
-    name: 'HTTPS search, plain HTTP image store',
+    name: 'HTTPS search, plain HTTP image store, a web host',
     env: {
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'pelmora-check',
       GOOGLE_SERVICES_FILE: './dev/google-services.demo.json',
       EXPO_PUBLIC_SEARCH_ENDPOINT: 'https://search.example.org/servers/_search',
       EXPO_PUBLIC_IMAGE_STORE_URL: 'http://Images.Example.net:8080/banners/',
+      EXPO_PUBLIC_WEB_URL: 'https://pelmora.example',
     },
     cleartextHosts: ['images.example.net'],
+    webHost: 'pelmora.example',
   },
 ];
 
@@ -65,6 +68,45 @@ function permissionsOf(manifest) {
   return { asked: asked.sort(), removed: removed.sort() };
 }
 
+/** The manifest's intent filters that open links (VIEW, BROWSABLE), with their data elements. */
+function linkFilters(manifest) {
+  return [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(
+      ([, , body]) =>
+        body.includes('android.intent.action.VIEW') &&
+        body.includes('android.intent.category.BROWSABLE'),
+    )
+    .map(([, attributes, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(attributes),
+      data: [...body.matchAll(/<data\b([^>]*)\/>/g)].map(([, data]) =>
+        Object.fromEntries(
+          [...data.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+        ),
+      ),
+    }));
+}
+
+/** pelmora:// links always; a verified app-link filter for the web host only when it is set. */
+function checkLinks(manifest, build) {
+  const filters = linkFilters(manifest);
+  if (!filters.some((filter) => filter.data.some((data) => data.scheme === 'pelmora')))
+    throw new Error(`prebuild (${build.name}): no intent filter for pelmora:// links`);
+  const appLinks = filters.filter((filter) => filter.autoVerify);
+  const hosts = [
+    ...new Set(appLinks.flatMap((filter) => filter.data.map((data) => data.host))),
+  ].filter(Boolean);
+  const expected = build.webHost === undefined ? [] : [build.webHost];
+  if (!same(hosts, expected)) fail(build, 'app-link hosts', hosts, expected);
+  if (
+    build.webHost !== undefined &&
+    !appLinks.some((filter) =>
+      filter.data.some((data) => data.scheme === 'https' && data.pathPrefix === '/server/'),
+    )
+  ) {
+    throw new Error(`prebuild (${build.name}): the app-link filter lacks /server/ links`);
+  }
+}
+
 function checkBuild(work, build) {
   const app = join(work, 'android/app');
   const manifest = read(join(app, 'src/main/AndroidManifest.xml'));
@@ -86,6 +128,8 @@ function checkBuild(work, build) {
     fail(build, 'release permissions', asked, RELEASE_PERMISSIONS);
   if (!same(removed, BLOCKED_PERMISSIONS))
     fail(build, 'blocked permissions', removed, BLOCKED_PERMISSIONS);
+
+  checkLinks(manifest, build);
 
   const security = read(join(app, 'src/main/res/xml/network_security_config.xml'));
   if (!security.includes('<base-config cleartextTrafficPermitted="false" />')) {
@@ -143,5 +187,6 @@ function prebuild(build) {
 for (const build of BUILDS) prebuild(build);
 console.log(
   `Android prebuild: ${BUILDS.length} builds generate with the game hand-off module; a release ` +
-    `asks only for ${RELEASE_PERMISSIONS.join(', ')} and allows plain HTTP only to its settings' hosts.`,
+    `asks only for ${RELEASE_PERMISSIONS.join(', ')} and allows plain HTTP only to its settings' hosts; ` +
+    'each opens pelmora:// links, and https links of its web host when one is set.',
 );

@@ -65,6 +65,9 @@ export const config = {
 
   androidPackage: read(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, 'com.pelmora.app'),
 
+  /** The app's own link scheme on Android: pelmora://server/<id>. */
+  appScheme: 'pelmora',
+
   /**
    * The https origin the web build is served from (e.g. https://pelmora.example), without a
    * trailing "/"; empty when it has none. Shared links point there, and Android opens them.

@@ -169,17 +169,15 @@ function webOrigin(): string | undefined {
   return undefined;
 }
 
-export const APP_SCHEME = 'pelmora';
-
 /** A link to a screen to hand to someone else: https on the app's host, else the app's scheme. */
 export function linkTo(address: Address): string {
   const origin = webOrigin();
-  return origin === undefined ? `${APP_SCHEME}:/${pathOf(address)}` : `${origin}${pathOf(address)}`;
+  return origin === undefined ? `${config.appScheme}:/${pathOf(address)}` : `${origin}${pathOf(address)}`;
 }
 
 /** The navigator's linking: addresses in the browser, deep links on Android. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${APP_SCHEME}://`, ...(config.webUrl === '' ? [] : [config.webUrl])],
+  prefixes: [`${config.appScheme}://`, ...(config.webUrl === '' ? [] : [config.webUrl])],
   getStateFromPath: (path) => stateOf(addressOf(path)),
   getPathFromState: (state) => pathOf(focusedAddress(state)),
   getActionFromState: actionOf,
