@@ -64,8 +64,13 @@ describe('addresses and history', () => {
     await waitForRows(page);
     expect(address(page)).toBe('/');
 
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('tab', { name: 'PVE', exact: true }).click();
+    await waitForAddress(page, '/?tab=pve');
     await page.getByRole('tab', { name: 'PVP', exact: true }).click();
     await waitForAddress(page, '/?tab=pvp');
+    // A tab changes the address in place; it is no step of the history.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.waitForTimeout(1000);
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 900);

@@ -32,7 +32,9 @@ describe('the theme', () => {
     await page.getByTestId('toggle-theme-button').click();
     expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(33, 150, 243)');
 
+    // The reload keeps the favourites screen, its address, over the home screen.
     await page.reload();
+    expect(new URL(page.url()).pathname).toBe('/favorites');
     await page.getByText('Pelmora', { exact: true }).first().waitFor();
     await page.waitForFunction(
       () => {
@@ -49,8 +51,6 @@ describe('the theme', () => {
       { timeout: 5000 },
     );
 
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByTestId('drawer-favorites').click();
     await page.getByTestId('toggle-theme-button').click();
     expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(33, 33, 33)');
   });

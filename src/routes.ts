@@ -172,7 +172,9 @@ function webOrigin(): string | undefined {
 /** A link to a screen to hand to someone else: https on the app's host, else the app's scheme. */
 export function linkTo(address: Address): string {
   const origin = webOrigin();
-  return origin === undefined ? `${config.appScheme}:/${pathOf(address)}` : `${origin}${pathOf(address)}`;
+  return origin === undefined
+    ? `${config.appScheme}:/${pathOf(address)}`
+    : `${origin}${pathOf(address)}`;
 }
 
 /** The navigator's linking: addresses in the browser, deep links on Android. */
