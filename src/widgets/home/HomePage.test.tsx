@@ -4,7 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 import { renderInApp } from '../../../test/render';
 import { HomePage } from './HomePage';
 
-jest.mock('../../services/directory', () => ({ watchServers: jest.fn(() => () => {}) }));
+jest.mock('../../services/directory', () => ({
+  watchServers: jest.fn(() => () => {}),
+  heldServers: jest.fn(),
+}));
 
 /** Lets a 300 ms screen transition (or the drawer's slide) finish. */
 const transition = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
