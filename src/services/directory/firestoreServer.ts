@@ -1,8 +1,6 @@
 import { doc, onSnapshot, type Firestore, type Unsubscribe } from '../firestore';
+import { asError, later } from './later';
 import type { ServerObserver } from './types';
-
-const asError = (cause: unknown): Error =>
-  cause instanceof Error ? cause : new Error(String(cause));
 
 /**
  * Follows one document of `servers` live. The caller has checked the id (see isServerId). A
@@ -28,12 +26,6 @@ export function watchFirestoreServer(
     );
   } catch (cause) {
     // A terminated client refuses by throwing; the screen gets that as an error, later.
-    let open = true;
-    queueMicrotask(() => {
-      if (open) observer.error(asError(cause));
-    });
-    return () => {
-      open = false;
-    };
+    return later(() => observer.error(asError(cause)));
   }
 }

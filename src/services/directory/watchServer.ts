@@ -1,22 +1,9 @@
 import { config } from '../../config';
 import { watchDemoServer } from './demoServer';
 import { importFirestoreDirectory } from './firestoreLoader';
+import { asError, later } from './later';
 import { isServerId } from './serverId';
 import type { ServerObserver, Unsubscribe } from './types';
-
-const asError = (cause: unknown): Error =>
-  cause instanceof Error ? cause : new Error(String(cause));
-
-/** Calls `deliver` after the caller has its unsubscribe, unless it has been called by then. */
-function later(deliver: () => void): Unsubscribe {
-  let open = true;
-  queueMicrotask(() => {
-    if (open) deliver();
-  });
-  return () => {
-    open = false;
-  };
-}
 
 /**
  * Follows one server of the directory by its id: the document each time it changes, null while
