@@ -71,7 +71,8 @@ describe('the favourites under a full store', () => {
     await page.reload();
     await waitForRows(page);
     expect(await storedIds(page)).toEqual([a, b, c]);
-    await openFavorites(page);
+    // The reload keeps the favourites screen: it is the page's address.
+    expect(new URL(page.url()).pathname).toBe('/favorites');
     expect(await waitForRowIds(page, [a!, b!, c!])).toEqual([a, b, c]);
   });
 });
