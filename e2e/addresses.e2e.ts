@@ -200,6 +200,53 @@ describe('a server opened by its address', () => {
   });
 });
 
+describe("the browser's Back over the drawer and a dialog", () => {
+  it('closes them and stays in the app; opened and closed again they leave no step behind', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const start = await page.evaluate(() => history.length);
+
+    await page.getByLabel('Open navigation menu').click();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await drawerShown(page)).toBe(false);
+    expect(address(page)).toBe('/');
+
+    await page.getByTestId('install-help-button').click();
+    await page.getByTestId('install-help-dialog').waitFor();
+    await page.goBack();
+    await page.getByTestId('install-help-dialog').waitFor({ state: 'detached' });
+    expect(address(page)).toBe('/');
+
+    // Closed in the app (Escape, the drawer's own entries), the step goes with it.
+    for (let i = 0; i < 3; i++) {
+      await page.getByLabel('Open navigation menu').click();
+      await page.waitForTimeout(300);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(start + 1);
+    await waitForRows(page);
+  });
+
+  it('goes back from favourites opened from the drawer, which is still open, then closes it', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByTestId('drawer-favorites').click();
+    await waitForAddress(page, '/favorites');
+    await page.goBack();
+    await waitForAddress(page, '/');
+    await page.waitForTimeout(400);
+    expect(await drawerShown(page)).toBe(true);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await drawerShown(page)).toBe(false);
+    expect(address(page)).toBe('/');
+  });
+});
+
 describe('Escape', () => {
   it('closes the drawer, then the dialog, leaves search mode, then a pushed screen', async () => {
     const page = await session.open();

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useBackHandler } from '../../util/useBackHandler';
+import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 const DURATION_MS = 250;
@@ -47,6 +48,7 @@ export function SideDrawer(props: SideDrawerProps) {
   // Only while its screen is in front: with a screen pushed over it the drawer stays open and
   // the back key is that screen's.
   useBackHandler(open, onClose);
+  useHistoryStep(open, onClose, 'drawer');
 
   const pan = useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled });
   const scrim = offset.interpolate({

@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { useAppModel } from '../../scopedModels/appModel';
 import { useBackHandler } from '../../util/useBackHandler';
+import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 
 export interface DialogAction {
@@ -28,6 +29,7 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
   // On Android the dialog's window gets the back key itself; on the web Escape goes through the
   // app's one back-key order, not the modal's own listener.
   useBackHandler(visible && Platform.OS === 'web', onDismiss);
+  useHistoryStep(visible, onDismiss, 'dialog');
   return (
     <Modal
       transparent
