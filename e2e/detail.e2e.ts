@@ -22,7 +22,7 @@ describe('the server detail screen', () => {
     expect(await detail.getByTestId('carousel').locator('img').count()).toBeGreaterThanOrEqual(4);
 
     await detail.getByTestId('favorite-button').click();
-    await detail.getByLabel('Remove from favourites').waitFor();
+    await detail.locator('[data-testid="favorite-button"][aria-pressed="true"]').waitFor();
 
     const port = (await detail.getByTestId('meta-row-port').textContent())!.replace('Port:', '');
     await detail.getByTestId('copy-port').click();

@@ -13,7 +13,7 @@ describe('the favourites', () => {
       await page.getByTestId(`server-${id}`).scrollIntoViewIfNeeded();
       await page.getByTestId(`server-${id}`).click();
       await page.getByTestId('favorite-button').click();
-      await page.getByLabel('Remove from favourites').waitFor();
+      await page.locator('[data-testid="favorite-button"][aria-pressed="true"]').waitFor();
       await page.getByTestId('back-button').click();
       await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
     }
@@ -26,7 +26,7 @@ describe('the favourites', () => {
 
     await page.getByTestId(`server-${order[1]}`).last().click();
     await page.getByTestId('favorite-button').click();
-    await page.getByLabel('Add to favourites').waitFor();
+    await page.locator('[data-testid="favorite-button"][aria-pressed="false"]').waitFor();
     await page.getByTestId('back-button').click();
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
     expect(await waitForRowIds(page, [order[0]!, order[2]!])).toEqual([order[0], order[2]]);

@@ -30,7 +30,7 @@ describe('the theme', () => {
     await page.getByLabel('Open navigation menu').click();
     await page.getByTestId('drawer-favorites').click();
     await page.getByTestId('toggle-theme-button').click();
-    expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(33, 150, 243)');
+    expect(await backgroundBehind(page, 'Favorites')).toBe('rgb(22, 100, 161)');
 
     // The reload keeps the favourites screen, its address, over the home screen.
     await page.reload();
@@ -45,7 +45,7 @@ describe('the theme', () => {
         while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
           element = element.parentElement;
         }
-        return element && getComputedStyle(element).backgroundColor === 'rgb(33, 150, 243)';
+        return element && getComputedStyle(element).backgroundColor === 'rgb(22, 100, 161)';
       },
       undefined,
       { timeout: 5000 },

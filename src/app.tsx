@@ -28,6 +28,7 @@ import {
 import { linking } from './routes';
 import { logScreenView } from './services/analytics';
 import { setBackFallback } from './util/backHandlers';
+import { useFocusRing } from './util/focusRing';
 import { GestureRoot } from './util/gestureRoot';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
@@ -121,6 +122,7 @@ export function PelmoraApp() {
   const reportScreenView = useScreenViewReports(navigation);
   usePortrait();
   useEscapeGoesBack(navigation);
+  useFocusRing(theme);
   return (
     <GestureRoot style={styles.root}>
       <PageColumn dark={theme.dark}>

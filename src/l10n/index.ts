@@ -6,3 +6,4 @@ export {
 export { LocalizationContext, S } from './l10n';
 export type { Locale } from './localeNames';
 export { LocalizationProvider } from './LocalizationProvider';
+export { countryName } from './countryName';

@@ -42,6 +42,11 @@ export class S {
     return lookupMessage(English.m1(version), 'serverVersionVersion', [version]);
   }
 
+  /** What a screen reader says for one page of the detail screen's banner carousel. */
+  bannerIndexOfCount(index: unknown, count: unknown): string {
+    return lookupMessage(English.m2(index, count), 'bannerIndexOfCount', [index, count]);
+  }
+
   get about(): string {
     return text('about');
   }
@@ -62,6 +67,9 @@ export class S {
   }
   get classic(): string {
     return text('classic');
+  }
+  get clear(): string {
+    return text('clear');
   }
   get clickAddServer(): string {
     return text('clickAddServer');
@@ -86,6 +94,9 @@ export class S {
   }
   get creative(): string {
     return text('creative');
+  }
+  get darkTheme(): string {
+    return text('darkTheme');
   }
   get description(): string {
     return text('description');
@@ -114,6 +125,9 @@ export class S {
   get farming(): string {
     return text('farming');
   }
+  get favorite(): string {
+    return text('favorite');
+  }
   get favorites(): string {
     return text('favorites');
   }
@@ -129,6 +143,9 @@ export class S {
   get jailbreak(): string {
     return text('jailbreak');
   }
+  get lightTheme(): string {
+    return text('lightTheme');
+  }
   get linkCopiedToClipboard(): string {
     return text('linkCopiedToClipboard');
   }
@@ -141,11 +158,17 @@ export class S {
   get minigames(): string {
     return text('minigames');
   }
+  get navigationMenu(): string {
+    return text('navigationMenu');
+  }
   get onlineXxPlayers(): string {
     return text('onlineXxPlayers');
   }
   get openMinecraftPocketEdition(): string {
     return text('openMinecraftPocketEdition');
+  }
+  get openNavigationMenu(): string {
+    return text('openNavigationMenu');
   }
   get parkour(): string {
     return text('parkour');
@@ -167,6 +190,9 @@ export class S {
   }
   get raid(): string {
     return text('raid');
+  }
+  get rank(): string {
+    return text('rank');
   }
   get rememberToMove(): string {
     return text('rememberToMove');
@@ -218,6 +244,9 @@ export class S {
   }
   get survival(): string {
     return text('survival');
+  }
+  get tags(): string {
+    return text('tags');
   }
   get theServerCouldNotBeLoaded(): string {
     return text('theServerCouldNotBeLoaded');

@@ -3,8 +3,9 @@ import type { englishTexts } from './messages_en';
 /** The keys of the messages that take no arguments. */
 export type PlainKey = keyof typeof englishTexts;
 
-/** The keys of the two messages that take arguments. */
-export type FormattedKey = 'onlineOnlineplayersmaxplayersPlayers' | 'serverVersionVersion';
+/** The keys of the messages that take arguments. */
+export type FormattedKey =
+  'bannerIndexOfCount' | 'onlineOnlineplayersmaxplayersPlayers' | 'serverVersionVersion';
 
 export type MessageKey = PlainKey | FormattedKey;
 

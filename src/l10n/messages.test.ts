@@ -25,10 +25,32 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 68 keys, two of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(68);
-    expect(plainKeys).toHaveLength(66);
+  it('the English catalogue has 77 keys, three of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(77);
+    expect(plainKeys).toHaveLength(74);
   });
+
+  // Screen readers speak these; an English copy in another table would go unnoticed on screen.
+  const spokenLabels: PlainKey[] = [
+    'back',
+    'clear',
+    'darkTheme',
+    'favorite',
+    'lightTheme',
+    'navigationMenu',
+    'openNavigationMenu',
+    'rank',
+    'tags',
+  ];
+  it.each(tables.filter(([name]) => name !== 'en'))(
+    'the spoken labels are translated in %s',
+    (_name, table) => {
+      for (const key of spokenLabels) {
+        expect([key, table.messages[key]]).not.toEqual([key, englishTexts[key]]);
+        expect([key, typeof table.messages[key]]).toEqual([key, 'string']);
+      }
+    },
+  );
 
   it.each(tables)('%s answers exactly the catalogue keys under its own name', (name, table) => {
     expect(table.localeName).toBe(name);
@@ -46,15 +68,16 @@ describe('locale tables', () => {
 
 describe('formatted messages', () => {
   it.each([
-    ['en', '', 'Online 12/100 Players', 'Server Version 1.17'],
-    ['id', '', 'Pemain Online 12/100 ', 'Versi Server 1.17'],
-    ['pt', 'BR', 'Jogadores online 12/100 ', 'Versão do servidor 1.17'],
-    ['ru', '', 'Онлайн 12/100 игроков', 'Версия сервера 1.17'],
-    ['uk', '', 'Онлайн 12/100 Гравці', 'Версія сервера 1.17'],
-  ])('%s %s', async (language, country, players, version) => {
+    ['en', '', 'Online 12/100 Players', 'Server Version 1.17', 'Banner 2 of 4'],
+    ['id', '', 'Pemain Online 12/100 ', 'Versi Server 1.17', 'Banner 2 dari 4'],
+    ['pt', 'BR', 'Jogadores online 12/100 ', 'Versão do servidor 1.17', 'Banner 2 de 4'],
+    ['ru', '', 'Онлайн 12/100 игроков', 'Версия сервера 1.17', 'Баннер 2 из 4'],
+    ['uk', '', 'Онлайн 12/100 Гравці', 'Версія сервера 1.17', 'Банер 2 з 4'],
+  ])('%s %s', async (language, country, players, version, banner) => {
     const strings = await loaded(language, country || undefined);
     expect(strings.onlineOnlineplayersmaxplayersPlayers(12, 100)).toBe(players);
     expect(strings.serverVersionVersion('1.17')).toBe(version);
+    expect(strings.bannerIndexOfCount(2, 4)).toBe(banner);
   });
 
   it('inserts the arguments unchanged, in parameter order, before any load', () => {

@@ -12,6 +12,7 @@ export const englishTexts = {
   back: 'Back',
   backToTheServerList: 'Back to the server list',
   classic: 'Classic',
+  clear: 'Clear',
   clickAddServer: '4. Click ADD SERVER',
   clickPlay: '2. Click PLAY',
   clickPlayOrSave: '8. Click PLAY or SAVE',
@@ -20,6 +21,7 @@ export const englishTexts = {
   copiedToClipboard: 'Copied to Clipboard',
   copy: 'Copy',
   creative: 'Creative',
+  darkTheme: 'Dark theme',
   description: 'DESCRIPTION',
   domain: 'Domain',
   economy: 'Economy',
@@ -30,18 +32,22 @@ export const englishTexts = {
   enterTheServerPort: '7. Enter the server PORT',
   factions: 'Factions',
   farming: 'Farming',
+  favorite: 'Favorite',
   favorites: 'Favorites',
   favoritesCouldNotBeSaved:
     'Favorites could not be saved. They will be saved with your next change.',
   games: 'Games',
   howToInstallAServer: 'How to install a server',
   jailbreak: 'Jailbreak',
+  lightTheme: 'Light theme',
   linkCopiedToClipboard: 'Link copied to clipboard',
   loading: 'Loading',
   mcpeNotFoundAndUnableToSave: 'MCPE not found and unable to save.',
   minigames: 'Mini-Games',
+  navigationMenu: 'Navigation menu',
   onlineXxPlayers: 'Online x/x Players',
   openMinecraftPocketEdition: '1. Open Minecraft Pocket Edition',
+  openNavigationMenu: 'Open navigation menu',
   parkour: 'Parkour',
   pelmora: 'Pelmora',
   playersOnline: 'Players Online',
@@ -49,6 +55,7 @@ export const englishTexts = {
   pve: 'PVE',
   pvp: 'PVP',
   raid: 'Raid',
+  rank: 'Rank',
   rememberToMove: 'Be sure to remember your password.  After you register, you can move around.',
   retry: 'Retry',
   saveServerToMinecraftPe: 'Save Server to Minecraft PE',
@@ -67,6 +74,7 @@ export const englishTexts = {
   storageFullFavoritesNotSaved:
     'Storage is full: favorites could not be saved. Free some space; they will be saved with your next change.',
   survival: 'Survival',
+  tags: 'Tags',
   theServerCouldNotBeLoaded: 'The server could not be loaded.',
   thisServerIsNotInTheDirectory: 'This server is not in the directory.',
   toClipboard: 'to clipboard',
@@ -89,6 +97,10 @@ export class MessageLookup {
     return `Server Version ${String(version)}`;
   }
 
+  static m2(index: unknown, count: unknown): string {
+    return `Banner ${String(index)} of ${String(count)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -97,6 +109,7 @@ export class MessageLookup {
 function _notInlinedMessages(): Messages {
   return {
     ...englishTexts,
+    bannerIndexOfCount: MessageLookup.m2,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     serverVersionVersion: MessageLookup.m1,
   };

@@ -13,6 +13,10 @@ export class MessageLookup {
     return 'Versi Server ' + String(version);
   }
 
+  static m2(index: unknown, count: unknown): string {
+    return 'Banner ' + String(index) + ' dari ' + String(count);
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -26,7 +30,9 @@ function _notInlinedMessages(): Messages {
     anErrorOccurred: 'Terjadi kesalahan',
     back: 'Kembali',
     backToTheServerList: 'Kembali ke daftar server',
+    bannerIndexOfCount: MessageLookup.m2,
     classic: 'KLASIK',
+    clear: 'Hapus',
     clickAddServer: '4. Klik ADD SERVER',
     clickPlay: '2. Klik MAINKAN',
     clickPlayOrSave: '8. Klik MAINKAN atau SIMPAN',
@@ -35,6 +41,7 @@ function _notInlinedMessages(): Messages {
     copiedToClipboard: 'Disalin ke Clipboard',
     copy: 'Salin',
     creative: 'Kreatif',
+    darkTheme: 'Tema gelap',
     description: 'Deskripsi',
     domain: 'Domain',
     economy: 'Ekonomi',
@@ -45,19 +52,23 @@ function _notInlinedMessages(): Messages {
     enterTheServerPort: '7. Masukkan PORT server',
     factions: 'Fraksi',
     farming: 'Pertanian',
+    favorite: 'Favorit',
     favorites: 'Favorit',
     favoritesCouldNotBeSaved:
       'Favorit tidak dapat disimpan. Favorit akan disimpan pada perubahan berikutnya.',
     games: 'Permainan',
     howToInstallAServer: 'Cara menginstal server',
     jailbreak: 'Jailbreak',
+    lightTheme: 'Tema terang',
     linkCopiedToClipboard: 'Tautan disalin ke papan klip',
     loading: 'Pemuatan',
     mcpeNotFoundAndUnableToSave: 'MCPE tidak ditemukan dan tidak dapat disimpan.',
     minigames: 'Mini-Games',
+    navigationMenu: 'Menu navigasi',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Pemain x / x online',
     openMinecraftPocketEdition: '1. Buka Minecraft Pocket Edition',
+    openNavigationMenu: 'Buka menu navigasi',
     parkour: 'Parkour',
     pelmora: 'Pelmora',
     playersOnline: 'Pemain Online',
@@ -65,6 +76,7 @@ function _notInlinedMessages(): Messages {
     pve: 'PVE',
     pvp: 'PVP',
     raid: 'Serangan',
+    rank: 'Peringkat',
     rememberToMove:
       'Pastikan untuk mengingat kata sandi Anda. Setelah mendaftar, Anda dapat berkeliling.',
     retry: 'Coba lagi',
@@ -85,6 +97,7 @@ function _notInlinedMessages(): Messages {
     storageFullFavoritesNotSaved:
       'Penyimpanan penuh: favorit tidak dapat disimpan. Kosongkan sebagian ruang; favorit akan disimpan pada perubahan berikutnya.',
     survival: 'Bertahan hidup',
+    tags: 'Tag',
     theServerCouldNotBeLoaded: 'Server tidak dapat dimuat.',
     thisServerIsNotInTheDirectory: 'Server ini tidak ada di direktori.',
     toClipboard: 'ke clipboard',

@@ -13,6 +13,10 @@ export class MessageLookup {
     return 'Versão do servidor ' + String(version);
   }
 
+  static m2(index: unknown, count: unknown): string {
+    return 'Banner ' + String(index) + ' de ' + String(count);
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -26,7 +30,9 @@ function _notInlinedMessages(): Messages {
     anErrorOccurred: 'Um erro ocorreu',
     back: 'Voltar',
     backToTheServerList: 'Voltar à lista de servidores',
+    bannerIndexOfCount: MessageLookup.m2,
     classic: 'Clássico',
+    clear: 'Limpar',
     clickAddServer: '4. Clique em ADICIONAR SERVIDOR',
     clickPlay: '2. Clique em PLAY',
     clickPlayOrSave: '8. Clique em PLAY ou SAVE',
@@ -35,6 +41,7 @@ function _notInlinedMessages(): Messages {
     copiedToClipboard: 'Copiado para a área de transferência',
     copy: 'Copiar',
     creative: 'Criativo',
+    darkTheme: 'Tema escuro',
     description: 'Descrição',
     domain: 'domínio',
     economy: 'Economia',
@@ -45,19 +52,23 @@ function _notInlinedMessages(): Messages {
     enterTheServerPort: '7. Digite a porta do servidor',
     factions: 'Facções',
     farming: 'agricultura',
+    favorite: 'Favorito',
     favorites: 'favoritos',
     favoritesCouldNotBeSaved:
       'Não foi possível salvar os favoritos. Eles serão salvos na sua próxima alteração.',
     games: 'Jogos',
     howToInstallAServer: 'Como instalar um servidor',
     jailbreak: 'Fuga de presos',
+    lightTheme: 'Tema claro',
     linkCopiedToClipboard: 'Link copiado para a área de transferência',
     loading: 'Carregando',
     mcpeNotFoundAndUnableToSave: 'MCPE não encontrado e incapaz de salvar.',
     minigames: 'Mini jogos',
+    navigationMenu: 'Menu de navegação',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Jogadores x / x online',
     openMinecraftPocketEdition: '1. Abra o Minecraft Pocket Edition',
+    openNavigationMenu: 'Abrir menu de navegação',
     parkour: 'Parkour',
     pelmora: 'Pelmora',
     playersOnline: 'Jogadores Online',
@@ -65,6 +76,7 @@ function _notInlinedMessages(): Messages {
     pve: 'PVE',
     pvp: 'pvp',
     raid: 'Raid',
+    rank: 'Posição',
     rememberToMove: 'Lembre-se de sua senha. Depois de se registrar, você pode se mover.',
     retry: 'Tentar novamente',
     saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',
@@ -85,6 +97,7 @@ function _notInlinedMessages(): Messages {
     storageFullFavoritesNotSaved:
       'Armazenamento cheio: não foi possível salvar os favoritos. Libere espaço; eles serão salvos na sua próxima alteração.',
     survival: 'Sobrevivência',
+    tags: 'Etiquetas',
     theServerCouldNotBeLoaded: 'Não foi possível carregar o servidor.',
     thisServerIsNotInTheDirectory: 'Este servidor não está no diretório.',
     toClipboard: 'para área de transferência',

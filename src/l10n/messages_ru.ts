@@ -13,6 +13,10 @@ export class MessageLookup {
     return 'Версия сервера ' + String(version);
   }
 
+  static m2(index: unknown, count: unknown): string {
+    return 'Баннер ' + String(index) + ' из ' + String(count);
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -26,7 +30,9 @@ function _notInlinedMessages(): Messages {
     anErrorOccurred: 'Произошла ошибка',
     back: 'Назад',
     backToTheServerList: 'Назад к списку серверов',
+    bannerIndexOfCount: MessageLookup.m2,
     classic: 'классический',
+    clear: 'Очистить',
     clickAddServer: '4. Нажмите ДОБАВИТЬ СЕРВЕР',
     clickPlay: '2. Нажмите ИГРАТЬ',
     clickPlayOrSave: '8. Нажмите ИГРАТЬ или СОХРАНИТЬ',
@@ -35,6 +41,7 @@ function _notInlinedMessages(): Messages {
     copiedToClipboard: 'Скопировано в буфер обмена',
     copy: 'Копировать',
     creative: 'творческий',
+    darkTheme: 'Тёмная тема',
     description: 'Описание',
     domain: 'домен',
     economy: 'Экономика',
@@ -45,19 +52,23 @@ function _notInlinedMessages(): Messages {
     enterTheServerPort: '7. Введите ПОРТ сервера',
     factions: 'Фракции',
     farming: 'сельское хозяйство',
+    favorite: 'Избранное',
     favorites: 'Избранные',
     favoritesCouldNotBeSaved:
       'Не удалось сохранить избранное. Оно будет сохранено при следующем изменении.',
     games: 'игры',
     howToInstallAServer: 'Как установить сервер',
     jailbreak: 'Побег из тюрьмы',
+    lightTheme: 'Светлая тема',
     linkCopiedToClipboard: 'Ссылка скопирована в буфер обмена',
     loading: 'Загрузка',
     mcpeNotFoundAndUnableToSave: 'MCPE не найден и не может быть сохранен.',
     minigames: 'Мини игры',
+    navigationMenu: 'Меню навигации',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Онлайн х / х игроков',
     openMinecraftPocketEdition: '1. Откройте Minecraft Pocket Edition',
+    openNavigationMenu: 'Открыть меню навигации',
     parkour: 'Паркур',
     pelmora: 'Pelmora',
     playersOnline: 'Игроки онлайн',
@@ -65,6 +76,7 @@ function _notInlinedMessages(): Messages {
     pve: 'PVE',
     pvp: 'PVP',
     raid: 'набег',
+    rank: 'Место',
     rememberToMove: 'Обязательно запомните свой пароль. После регистрации вы можете перемещаться.',
     retry: 'Повторить',
     saveServerToMinecraftPe: 'Сохранить сервер в Minecraft PE',
@@ -84,6 +96,7 @@ function _notInlinedMessages(): Messages {
     storageFullFavoritesNotSaved:
       'Хранилище заполнено: не удалось сохранить избранное. Освободите место; оно будет сохранено при следующем изменении.',
     survival: 'выживание',
+    tags: 'Теги',
     theServerCouldNotBeLoaded: 'Не удалось загрузить сервер.',
     thisServerIsNotInTheDirectory: 'Этого сервера нет в каталоге.',
     toClipboard: 'в буфер обмена',

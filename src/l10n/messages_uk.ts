@@ -13,6 +13,10 @@ export class MessageLookup {
     return 'Версія сервера ' + String(version);
   }
 
+  static m2(index: unknown, count: unknown): string {
+    return 'Банер ' + String(index) + ' з ' + String(count);
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -26,7 +30,9 @@ function _notInlinedMessages(): Messages {
     anErrorOccurred: 'Виникла помилка',
     back: 'Назад',
     backToTheServerList: 'Назад до списку серверів',
+    bannerIndexOfCount: MessageLookup.m2,
     classic: 'Класичний',
+    clear: 'Очистити',
     clickAddServer: '4. Клацніть ADD SERVER',
     clickPlay: '2. Клацніть PLAY',
     clickPlayOrSave: '8. Клацніть PLAY або Save',
@@ -35,6 +41,7 @@ function _notInlinedMessages(): Messages {
     copiedToClipboard: 'Скопійовано у буфер обміну',
     copy: 'Копіювати',
     creative: 'Творчі',
+    darkTheme: 'Темна тема',
     description: 'Опис',
     domain: 'Домен',
     economy: 'Економіка',
@@ -45,19 +52,23 @@ function _notInlinedMessages(): Messages {
     enterTheServerPort: '7. Введіть сервер PORT',
     factions: 'Фракції',
     farming: 'Сільське господарство',
+    favorite: 'Улюблене',
     favorites: 'Вибране',
     favoritesCouldNotBeSaved:
       'Не вдалося зберегти вибране. Його буде збережено під час наступної зміни.',
     games: 'Ігри',
     howToInstallAServer: 'Як встановити сервер',
     jailbreak: "В'язниця",
+    lightTheme: 'Світла тема',
     linkCopiedToClipboard: 'Посилання скопійовано в буфер обміну',
     loading: 'Завантаження',
     mcpeNotFoundAndUnableToSave: 'MCPE не знайдено та не вдається зберегти.',
     minigames: 'Міні-ігри',
+    navigationMenu: 'Меню навігації',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'X / x гравці онлайн',
     openMinecraftPocketEdition: '1. Відкрийте Minecraft Pocket Edition',
+    openNavigationMenu: 'Відкрити меню навігації',
     parkour: 'Паркур',
     pelmora: 'Pelmora',
     playersOnline: 'Гравці онлайн',
@@ -65,6 +76,7 @@ function _notInlinedMessages(): Messages {
     pve: 'ПВЕ',
     pvp: 'ПВП',
     raid: 'Рейд',
+    rank: 'Місце',
     rememberToMove:
       "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
     retry: 'Повторити',
@@ -85,6 +97,7 @@ function _notInlinedMessages(): Messages {
     storageFullFavoritesNotSaved:
       'Сховище заповнене: не вдалося зберегти вибране. Звільніть місце; його буде збережено під час наступної зміни.',
     survival: 'Виживання',
+    tags: 'Теги',
     theServerCouldNotBeLoaded: 'Не вдалося завантажити сервер.',
     thisServerIsNotInTheDirectory: 'Цього сервера немає в каталозі.',
     toClipboard: 'до буфера обміну',

@@ -10,3 +10,9 @@ export const primaryDark = '#222128';
 export const colorAccent = '#65BFA6';
 /** The caption line of a search result card: grey 800, everything else from the text around it. */
 export const captionStyle: TextStyle = { color: '#424242' };
+
+/**
+ * Background of the rank chip on the detail header: the coral #F47663 darkened in value to 0.76
+ * of it, same hue and saturation, so its white text reads at 4.5:1 (2.8:1 on the coral).
+ */
+export const rankChipBackground = '#BA5A4C';

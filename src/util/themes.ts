@@ -9,11 +9,16 @@ export interface AppTheme {
     readonly card: string;
     readonly appBar: string;
     readonly onAppBar: string;
+    /** Quieter text on the app bar: the tabs not selected, the search field's hint. */
+    readonly onAppBarMuted: string;
     readonly text: string;
     readonly secondaryText: string;
     readonly divider: string;
     readonly accent: string;
     readonly ripple: string;
+    /** The keyboard's focus ring, and the halo between it and the control it surrounds. */
+    readonly focusRing: string;
+    readonly focusHalo: string;
   };
   /** The same colours in the shape React Navigation wants. */
   readonly navigation: Theme;
@@ -47,11 +52,14 @@ export const darkTheme = theme(
     card: '#2C2C2C',
     appBar: '#212121',
     onAppBar: '#FFFFFF',
+    onAppBarMuted: 'rgba(255,255,255,0.7)',
     text: '#FFFFFF',
     secondaryText: 'rgba(255,255,255,0.7)',
     divider: 'rgba(255,255,255,0.12)',
     accent: '#64FFDA',
     ripple: 'rgba(255,255,255,0.16)',
+    focusRing: '#64FFDA',
+    focusHalo: '#000000',
   },
   DarkTheme,
 );
@@ -61,13 +69,20 @@ export const lightTheme = theme(
   {
     background: '#FAFAFA',
     card: '#FFFFFF',
-    appBar: '#2196F3',
+    // Material blue 500 (#2196F3) darkened in value to 0.66 of it, same hue and saturation: white
+    // on it is 6.2:1 and the tabs not selected (#BCE0FB, the old 70 % white) 4.5:1, where on the
+    // old blue white was 3.1:1 and those tabs 2.3:1.
+    appBar: '#1664A1',
     onAppBar: '#FFFFFF',
+    onAppBarMuted: '#BCE0FB',
     text: 'rgba(0,0,0,0.87)',
     secondaryText: 'rgba(0,0,0,0.54)',
     divider: 'rgba(0,0,0,0.12)',
-    accent: '#2196F3',
+    // The same blue at 0.82 of its value, for text on white (4.5:1; the old one was 3.1:1).
+    accent: '#1B7AC6',
     ripple: 'rgba(0,0,0,0.12)',
+    focusRing: '#1664A1',
+    focusHalo: '#FFFFFF',
   },
   DefaultTheme,
 );

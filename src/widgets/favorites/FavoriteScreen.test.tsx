@@ -32,7 +32,9 @@ describe('FavoriteScreen', () => {
     await renderInApp(<FavoriteScreen />, { model });
     expect(rows()).toEqual(['server-a', 'server-b', 'server-c']);
     expect(
-      within(screen.getByTestId('server-b')).getByText('Online 2/50 Players'),
+      within(screen.getByTestId('server-b')).getByText('Online 2/50 Players', {
+        includeHiddenElements: true,
+      }),
     ).toBeOnTheScreen();
 
     // A newer state of b elsewhere does not change the stored one; removing it does.

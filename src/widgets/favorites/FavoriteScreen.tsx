@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
+import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { MediaListItem } from '../mediaList/MediaListItem';
 import { AppBar } from '../utilviews/AppBar';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
@@ -17,14 +18,26 @@ export function FavoriteScreen() {
   const s = S.of();
   const model = useAppModel();
   const navigation = useNavigation();
+  const back = useFocusOnOpen();
   return (
-    <View style={[styles.page, { backgroundColor: model.theme.colors.background }]}>
+    <View
+      style={[styles.page, { backgroundColor: model.theme.colors.background }]}
+      {...useScreenContainer()}
+    >
       <AppBar
         title={s.favorites}
-        leading={{ icon: 'arrow-back', label: 'Back', onPress: () => navigation.goBack() }}
+        leading={{
+          icon: 'arrow-back',
+          label: s.back,
+          onPress: () => navigation.goBack(),
+          ref: back,
+          testID: 'favorites-back',
+        }}
         actions={<ToggleThemeButton />}
       />
-      <View style={styles.body}>{_FavoriteList(model.favorites, s)}</View>
+      <View role="main" style={styles.body}>
+        {_FavoriteList(model.favorites, s)}
+      </View>
       <View style={styles.footStrip} />
     </View>
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { colorAccent, primary } from '../../util/styles';
+import { DECORATIVE_ICON } from '../utilviews/AppBar';
 import { MaterialIcon, type MaterialIconName } from '../utilviews/MaterialIcon';
 
 interface HomeDrawerProps {
@@ -19,7 +20,12 @@ export function HomeDrawer({ onSearch, onFavorites, onClose }: HomeDrawerProps) 
   const { colors } = useAppModel().theme;
   const { top } = useSafeAreaInsets();
   return (
-    <ScrollView style={{ backgroundColor: colors.card }} testID="home-drawer">
+    <ScrollView
+      style={{ backgroundColor: colors.card }}
+      role="navigation"
+      aria-label={s.navigationMenu}
+      testID="home-drawer"
+    >
       <LinearGradient
         colors={[primary, colorAccent]}
         start={{ x: 0, y: 0 }}
@@ -54,7 +60,7 @@ function Entry({ text, icon, onPress, testID }: EntryProps) {
       testID={testID}
     >
       <Text style={[styles.entryText, { color: colors.text }]}>{text}</Text>
-      <MaterialIcon name={icon} size={24} color={colors.secondaryText} />
+      <MaterialIcon name={icon} size={24} color={colors.secondaryText} {...DECORATIVE_ICON} />
     </Pressable>
   );
 }

@@ -6,7 +6,9 @@ import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { NativeAdStrip } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
+import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
+import { useScreenContainer } from '../../util/screenFocus';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
 import { checkAppOpen } from './checkAppOpen';
@@ -65,9 +67,11 @@ export function HomePage() {
   // Opened on another screen's address, the home screen sets up beneath it: the question waits
   // until the home screen is in front.
   const inFront = useIsFocused();
+  const screen = useScreenContainer();
 
   return (
     <SideDrawer
+      screenProps={screen}
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -81,13 +85,18 @@ export function HomePage() {
         />
       )}
     >
-      <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* The open drawer is modal: what it covers is out of the focus order and unread. */}
+      <View
+        style={[styles.page, { backgroundColor: colors.background }]}
+        {...hiddenFromAccessibility(drawerOpen)}
+      >
         <AppBar
           elevated={false}
           leading={{
             icon: 'menu',
-            label: 'Open navigation menu',
+            label: s.openNavigationMenu,
             onPress: openDrawer,
+            testID: 'menu-button',
           }}
           title={s.pelmora}
           actions={

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
+import { hiddenFromAccessibility } from '../../util/accessibility';
+import { moveFocusTo } from '../../util/screenFocus';
 import { MediaList } from '../mediaList/MediaList';
 import { SERVER_TABS } from './serverTabs';
+import { TabStripItem, type TabRoute } from './TabStripItem';
 
-type Route = { key: string; title: string };
+type Route = TabRoute;
 
 /** The longest the neighbours wait for an idle moment after the selected list's first answer. */
 const NEIGHBOURS_WAIT_MS = 1_000;
@@ -35,6 +38,47 @@ function useNeighboursOpen() {
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
 
+/** Where the strip's keys move the focus from the tab at `from`, or undefined for other keys. */
+export function tabKeyTarget(key: string, from: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The keyboard of the tab strip, as tabs usually behave: the arrow keys, Home and End move the
+ * focus between the tabs, Enter and Space select the focused one.
+ */
+function useTabKeys(routes: readonly Route[], select: (index: number) => void) {
+  const views = useRef(new Map<string, View>());
+  const register = useCallback((key: string, view: View | null) => {
+    if (view) views.current.set(key, view);
+    else views.current.delete(key);
+  }, []);
+  const onKey = (key: string, event: { key: string; preventDefault(): void }) => {
+    const from = routes.findIndex((route) => route.key === key);
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      select(from);
+      return;
+    }
+    const to = tabKeyTarget(event.key, from, routes.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    moveFocusTo(views.current.get(routes[to]!.key) ?? null);
+  };
+  return { register, onKey };
+}
+
 interface ServerTabsProps {
   /** The selected tab's position, held by the screen's address. */
   index: number;
@@ -54,6 +98,7 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
     () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
     [s],
   );
+  const keys = useTabKeys(routes, onIndexChange);
 
   const renderScene = ({ route }: SceneRendererProps & { route: Route }) => {
     const position = SERVER_TABS.findIndex((tab) => tab.key === route.key);
@@ -66,31 +111,48 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
         tags={tab.tags}
         version={tab.version}
         onAnswered={neighbours.onAnswered}
+        // The neighbours stand beside the screen, ready to slide in: out of focus and unread.
+        pageProps={{
+          role: 'tabpanel',
+          'aria-label': route.title,
+          ...hiddenFromAccessibility(distance !== 0),
+        }}
       />
     );
   };
 
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={onIndexChange}
-      renderScene={renderScene}
-      initialLayout={{ width }}
-      // A drag on the web moves the pages and the browser at once; taps on the strip work.
-      swipeEnabled={Platform.OS !== 'web'}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          tabStyle={styles.tab}
-          style={{ backgroundColor: colors.appBar }}
-          indicatorStyle={{ backgroundColor: colors.onAppBar }}
-          activeColor={colors.onAppBar}
-          inactiveColor="rgba(255,255,255,0.7)"
-        />
-      )}
-    />
+    <View role="main" style={styles.main}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        // A drag on the web moves the pages and the browser at once; taps on the strip work.
+        swipeEnabled={Platform.OS !== 'web'}
+        renderTabBar={(props) => (
+          // The strip's own list is the tablist.
+          <View role="navigation" aria-label={s.servers}>
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              style={{ backgroundColor: colors.appBar }}
+              indicatorStyle={{ backgroundColor: colors.onAppBar }}
+              activeColor={colors.onAppBar}
+              inactiveColor={colors.onAppBarMuted}
+              renderTabBarItem={({ key, ...item }) => (
+                <TabStripItem key={key} {...item} register={keys.register} onKey={keys.onKey} />
+              )}
+            />
+          </View>
+        )}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
+});

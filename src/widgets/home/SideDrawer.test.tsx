@@ -27,7 +27,8 @@ describe('SideDrawer', () => {
     const onClose = jest.fn();
 
     const view = render(drawer(true, jest.fn(), onClose));
-    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    // The scrim is a touch target only, hidden from screen readers.
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
     expect(pressBack()).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(2);
 

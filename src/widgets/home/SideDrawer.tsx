@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,12 +8,14 @@ import {
   View,
   type PanResponderGestureState,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { useBackHandler } from '../../util/useBackHandler';
 import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
+import { hiddenFromAccessibility } from '../../util/accessibility';
 
 const DURATION_MS = 250;
 const EDGE_WIDTH = 20;
@@ -28,17 +30,39 @@ interface SideDrawerProps {
   drawerStyle?: StyleProp<ViewStyle>;
   renderDrawerContent: () => ReactNode;
   children: ReactNode;
+  /** Props of the outermost view, for a drawer that is a screen's outermost view. */
+  screenProps?: ViewProps;
+}
+
+/**
+ * While the drawer is open in a browser the keyboard is in it: it starts on the drawer's first
+ * control and, once the drawer closes (Escape among others), goes back to where it was.
+ */
+function useDrawerFocus(open: boolean, panel: React.RefObject<View | null>) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const opener = document.activeElement as HTMLElement | null;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [open, panel]);
 }
 
 /**
  * A drawer that slides in from the left over its children, with a scrim that closes it. Opened
- * and closed by its parent; a swipe, the back key or Escape only asks the parent to.
+ * and closed by its parent; a swipe, the back key or Escape only asks the parent to. Closed, it
+ * is out of the focus order and unread; the scrim is a touch target only, never read or focused.
  */
 export function SideDrawer(props: SideDrawerProps) {
   const { open, onOpen, onClose, swipeEnabled, drawerStyle, renderDrawerContent, children } = props;
+  const { screenProps } = props;
   const { width: screenWidth } = useColumnDimensions();
   const width = Math.min(screenWidth - 56, 400);
   const [offset] = useState(() => new Animated.Value(open ? 0 : -width));
+  const panel = useRef<View>(null);
+  useDrawerFocus(open, panel);
 
   useEffect(() => {
     const slide = slideTo(offset, open ? 0 : -width);
@@ -58,23 +82,21 @@ export function SideDrawer(props: SideDrawerProps) {
   });
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...screenProps}>
       {children}
       {swipeEnabled && !open && <View style={styles.edge} {...pan.panHandlers} />}
       <Animated.View
         pointerEvents={open ? 'auto' : 'none'}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[styles.scrim, { opacity: scrim }]}
       >
-        <Pressable
-          accessibilityLabel="Close navigation menu"
-          style={styles.fill}
-          onPress={onClose}
-        />
+        <Pressable tabIndex={-1} style={styles.fill} onPress={onClose} testID="drawer-scrim" />
       </Animated.View>
       <Animated.View
+        ref={panel}
         {...(open ? pan.panHandlers : {})}
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        {...hiddenFromAccessibility(!open)}
         pointerEvents={open ? 'auto' : 'none'}
         style={[styles.drawer, drawerStyle, { width, transform: [{ translateX: offset }] }]}
       >

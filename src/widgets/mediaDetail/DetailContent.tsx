@@ -20,7 +20,7 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
   const envelope = useMemo(() => listing.toJson(), [listing]);
   const [isBannerLoaded, setBannerLoaded] = useState(false);
   return (
-    <View>
+    <View role="main">
       <View style={styles.information}>
         {/* The header cuts a long name after two lines; here it is whole. */}
         <View style={styles.nameBox}>
@@ -35,7 +35,9 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
       </View>
       <ServerCarousel listing={listing} />
       <View style={styles.description} testID="detail-description">
-        <Text style={styles.descriptionHeading}>{s.description}</Text>
+        <Text role="heading" aria-level={2} style={styles.descriptionHeading}>
+          {s.description}
+        </Text>
         <LongText
           text={listing.description}
           style={styles.descriptionText}

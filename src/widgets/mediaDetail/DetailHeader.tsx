@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
+import { useFocusOnOpen } from '../../util/screenFocus';
 import { BannerImage } from '../mediaList/BannerImage';
 import { APP_BAR_HEIGHT, IconButton } from '../utilviews/AppBar';
 import { BottomGradient } from '../utilviews/BottomGradient';
@@ -43,14 +45,23 @@ function useCollapse(scrollY: Animated.Value) {
 /**
  * The collapsing header, laid over the top of the scrolling page: it moves up with the content
  * until only the bar is left, the banner drifting at half speed and fading out over the bar's
- * last 56 units so the bar's own colour takes over.
+ * last 56 units so the bar's own colour takes over. It is read in its own order: the back
+ * button, the server's name, rank and tags, then the bar's actions.
  */
 export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: DetailHeaderProps) {
   const { colors } = useAppModel().theme;
   const collapse = useCollapse(scrollY);
+  const bar = [styles.bar, { top: topInset }];
 
   return (
-    <>
+    <View
+      role="banner"
+      style={[styles.landmark, { height: EXPANDED_HEADER_HEIGHT + topInset }]}
+      pointerEvents="box-none"
+    >
+      <View style={[bar, styles.barStart]} pointerEvents="box-none">
+        <BackButton />
+      </View>
       <Animated.View
         pointerEvents="none"
         style={[
@@ -71,48 +82,56 @@ export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: Det
             uri={listing.getBackDropUrlMain()}
             style={StyleSheet.absoluteFill}
             tag={`Server-Tag-${listing.id}`}
+            alt={listing.serverName}
           />
           <BottomGradient offset={0.95} />
           <HeaderOverlay listing={listing} visible={overlayVisible} />
         </Animated.View>
       </Animated.View>
-      <PinnedBar listing={listing} topInset={topInset} />
-    </>
-  );
-}
-
-/** The bar that stays at the top: the back arrow, and for a server its share and favourite. */
-export function PinnedBar({ listing, topInset }: { listing?: ServerListing; topInset: number }) {
-  const navigation = useNavigation();
-  return (
-    <View style={[styles.bar, { paddingTop: topInset }]} pointerEvents="box-none">
-      <View style={styles.barRow} pointerEvents="box-none">
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          testID="back-button"
-        />
-        {listing && (
-          <View style={styles.actions}>
-            <ShareButton listing={listing} />
-            <FavoriteButton listing={listing} />
-          </View>
-        )}
+      <View style={[bar, styles.barEnd]} pointerEvents="box-none">
+        <ShareButton listing={listing} />
+        <FavoriteButton listing={listing} />
       </View>
     </View>
   );
 }
 
+/** The bar alone, for a detail screen without a server: its back button. */
+export function PinnedBar({ topInset }: { topInset: number }) {
+  return (
+    <View style={[styles.bar, styles.barStart, { top: topInset }]} pointerEvents="box-none">
+      <BackButton />
+    </View>
+  );
+}
+
+/** The screen starts on its back button, so the keyboard and screen readers begin there. */
+function BackButton() {
+  const navigation = useNavigation();
+  const ref = useFocusOnOpen();
+  return (
+    <IconButton
+      ref={ref}
+      icon="arrow-back"
+      label={S.of().back}
+      onPress={() => navigation.goBack()}
+      testID="back-button"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  // Above the scrolling content, which comes after it in reading order.
+  landmark: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barRow: {
+  // The pinned bar's two ends, each on top of the banner.
+  bar: {
+    position: 'absolute',
     height: APP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
+    zIndex: 1,
   },
-  actions: { flexDirection: 'row' },
+  barStart: { left: 4 },
+  barEnd: { right: 4 },
 });

@@ -5,13 +5,13 @@ import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { clipText } from '../../util/longText';
 import { NAME_DRAWN } from '../mediaList/MediaListItem';
+import { rankChipBackground } from '../../util/styles';
 import { TextBubble } from '../utilviews/TextBubble';
 import { translateGenre } from '../mediaList/translateGenre';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export const MAX_TAG_CHIPS = 5;
 const FADE_MS = 500;
-const RANK_BACKGROUND = '#F47663';
 const TAG_BACKGROUND = '#424242';
 const NAME_COLOUR = '#EEEEEE';
 
@@ -36,20 +36,33 @@ export function HeaderOverlay({ listing, visible }: { listing: ServerListing; vi
       style={[styles.overlay, { opacity }]}
       testID="detail-overlay"
     >
-      <View style={styles.line}>
-        <TextBubble
-          text={`#${listing.popularity + 1}`}
-          backgroundColor={RANK_BACKGROUND}
-          textColor="#FFFFFF"
-        />
+      {/* Read name first, then rank; drawn rank above the name. */}
+      <View style={styles.nameAndRank}>
+        <Text
+          role="heading"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={styles.name}
+          testID="detail-name"
+          // Drawn cut short, read whole.
+          accessibilityLabel={listing.serverName}
+        >
+          {clipText(listing.serverName, NAME_DRAWN)}
+        </Text>
+        <View style={styles.line}>
+          <TextBubble
+            text={`#${listing.popularity + 1}`}
+            accessibilityLabel={`${s.rank} ${listing.popularity + 1}`}
+            backgroundColor={rankChipBackground}
+            textColor="#FFFFFF"
+          />
+        </View>
       </View>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name} testID="detail-name">
-        {clipText(listing.serverName, NAME_DRAWN)}
-      </Text>
-      <View style={[styles.line, styles.tags]} testID="detail-tags">
+      <View style={[styles.line, styles.tags]} role="list" aria-label={s.tags} testID="detail-tags">
         {listing.tag.slice(0, MAX_TAG_CHIPS).map((tag, index) => (
           <TextBubble
             key={index}
+            role="listitem"
             text={translateGenre(s, tag)}
             backgroundColor={TAG_BACKGROUND}
             textColor="#FFFFFF"
@@ -72,6 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
+  nameAndRank: { flexDirection: 'column-reverse' },
   line: { flexDirection: 'row' },
   name: { color: NAME_COLOUR, fontSize: 20, marginVertical: 6 },
   // Edge to edge with equal gaps; a lone chip stays at the start.

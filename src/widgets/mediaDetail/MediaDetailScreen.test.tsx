@@ -103,19 +103,25 @@ describe('MediaDetailScreen header', () => {
 
   it('toggles the heart at once and keeps the favourite in the store', async () => {
     const { model } = await renderDetail();
-    const heart = () => within(screen.getByTestId('favorite-button'));
-    expect(heart().getByText(glyph('favorite-border'))).toBeOnTheScreen();
+    // The icon is drawn for the eye; a screen reader hears one label and the toggle's state.
+    const heartShows = (icon: 'favorite' | 'favorite-border', checked: boolean) => {
+      const button = screen.getByTestId('favorite-button');
+      expect(within(button).getByText(glyph(icon), { includeHiddenElements: true })).toBeTruthy();
+      expect(button).toHaveProp('accessibilityLabel', 'Favorite');
+      expect(button).toHaveProp('accessibilityState', expect.objectContaining({ checked }));
+    };
+    heartShows('favorite-border', false);
 
     fireEvent.press(screen.getByTestId('favorite-button'));
     await settle();
-    expect(heart().getByText(glyph('favorite'))).toBeOnTheScreen();
+    heartShows('favorite', true);
     expect(model.favorites.map((favorite) => favorite.id)).toEqual(['sky-land']);
     const stored = JSON.parse((await AsyncStorage.getItem(MEDIA_FAVORITES_KEY)) ?? '[]');
     expect(stored.map((entry: string) => JSON.parse(entry)._id)).toEqual(['sky-land']);
 
     fireEvent.press(screen.getByTestId('favorite-button'));
     await settle();
-    expect(heart().getByText(glyph('favorite-border'))).toBeOnTheScreen();
+    heartShows('favorite-border', false);
     expect(await AsyncStorage.getItem(MEDIA_FAVORITES_KEY)).toBe('[]');
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
+import { useScreenContainer } from '../../util/screenFocus';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
 import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
@@ -38,8 +39,14 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
   );
 
   return (
-    <View style={styles.page} testID="detail-screen">
+    <View style={styles.page} testID="detail-screen" {...useScreenContainer()}>
       <View style={styles.body}>
+        <DetailHeader
+          listing={listing}
+          scrollY={scrollY}
+          overlayVisible={overlayVisible}
+          topInset={top}
+        />
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -48,12 +55,6 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
         >
           <DetailContent listing={listing} />
         </Animated.ScrollView>
-        <DetailHeader
-          listing={listing}
-          scrollY={scrollY}
-          overlayVisible={overlayVisible}
-          topInset={top}
-        />
       </View>
       <View style={styles.foot} />
     </View>

@@ -42,7 +42,9 @@ export const MetaSection = memo(function MetaSection({ envelope }: { envelope: M
   const status = isPresent(source.online) ? (source.online === true ? 'Online' : 'Offline') : null;
   return (
     <View style={styles.block} testID="meta-section">
-      <Text style={styles.heading}>{s.about}</Text>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        {s.about}
+      </Text>
       {_getMetaInfoSection('domain_name', s.domain, source.domain_name)}
       {_getMetaInfoSection('port', s.port, source.port)}
       {_getMetaInfoSection('online_players', s.playersOnline, source.online_players)}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n';
+import { useScreenContainer } from '../../util/screenFocus';
 import { colorAccent, primary, primaryDark } from '../../util/styles';
 import { PlaceholderImage, SpinnerImage } from '../mediaList/BannerImage';
 import { BottomGradient } from '../utilviews/BottomGradient';
@@ -24,7 +25,11 @@ function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
   const { top } = useSafeAreaInsets();
   const waiting = kind === 'waiting';
   return (
-    <View style={styles.page} testID={waiting ? 'detail-placeholder' : 'detail-not-found'}>
+    <View
+      style={styles.page}
+      testID={waiting ? 'detail-placeholder' : 'detail-not-found'}
+      {...useScreenContainer()}
+    >
       <View style={{ height: EXPANDED_HEADER_HEIGHT + top }}>
         {waiting ? (
           <SpinnerImage style={StyleSheet.absoluteFill} />
@@ -33,9 +38,9 @@ function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
         )}
         <BottomGradient offset={0.95} />
       </View>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {waiting ? (
-          <ActivityIndicator size="large" color={colorAccent} />
+          <ActivityIndicator size="large" color={colorAccent} aria-label={S.of().loading} />
         ) : (
           <NothingToShow kind={kind} />
         )}

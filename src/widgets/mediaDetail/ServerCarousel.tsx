@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { BannerImage } from '../mediaList/BannerImage';
@@ -45,6 +46,7 @@ function pageMotion(position: Animated.Value, index: number, pageWidth: number) 
  * that while it is touched and starts the interval anew on release.
  */
 export function ServerCarousel({ listing }: { listing: ServerListing }) {
+  const s = S.of();
   const { width } = useColumnDimensions();
   const pageWidth = width * PAGE_SHARE;
   const { position, current, handlers } = usePager(pageWidth, useIsFocused());
@@ -71,7 +73,12 @@ export function ServerCarousel({ listing }: { listing: ServerListing }) {
           aria-hidden={index !== current}
           style={[styles.page, { left: (width - pageWidth) / 2, width: pageWidth }, motions[index]]}
         >
-          <BannerImage uri={uri} style={styles.image} contentFit="contain" />
+          <BannerImage
+            uri={uri}
+            style={styles.image}
+            contentFit="contain"
+            alt={s.bannerIndexOfCount(index + 1, uris.length)}
+          />
         </Animated.View>
       ))}
     </View>

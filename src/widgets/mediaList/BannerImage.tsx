@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
 import { isOffline, onConnectionRegained } from '../../services/connectivity';
+import { imageAlternative } from '../../util/accessibility';
 import { PLACEHOLDER_IMAGE as PLACEHOLDER } from './placeholderImage';
 
 const SPINNER = require('../../../assets/block_spinner.gif');
@@ -13,6 +14,8 @@ interface BannerImageProps {
   contentFit?: ImageContentFit;
   /** The shared-element tag of the banner, "Server-Tag-" and the server id. */
   tag?: string;
+  /** What a screen reader says for the picture; empty where the text around it says it all. */
+  alt: string;
 }
 
 interface Failure {
@@ -25,7 +28,7 @@ interface Failure {
  * placeholder when it cannot be had, and no fade either way. A banner that failed for want of a
  * connection is asked for again when the connection comes back (and whenever it is drawn anew).
  */
-export function BannerImage({ uri, style, contentFit = 'cover', tag }: BannerImageProps) {
+export function BannerImage({ uri, style, contentFit = 'cover', tag, alt }: BannerImageProps) {
   const [failed, setFailed] = useState<Failure | undefined>(undefined);
   const failedOffline = failed?.uri === uri && failed.offline;
   useEffect(() => {
@@ -50,16 +53,26 @@ export function BannerImage({ uri, style, contentFit = 'cover', tag }: BannerIma
       transition={0}
       onError={() => setFailed({ uri, offline: isOffline() })}
       accessibilityIgnoresInvertColors
+      {...imageAlternative(alt)}
     />
   );
 }
 
-/** The block spinner alone, for rows that have no banner yet. */
+/** The block spinner alone, for rows that have no banner yet: decoration, not read. */
 export function SpinnerImage({ style, tag }: Pick<BannerImageProps, 'style' | 'tag'>) {
-  return <Image nativeID={tag} testID={tag} style={style} source={SPINNER} contentFit="cover" />;
+  return (
+    <Image
+      nativeID={tag}
+      testID={tag}
+      style={style}
+      source={SPINNER}
+      contentFit="cover"
+      {...imageAlternative('')}
+    />
+  );
 }
 
 /** The image of a banner that cannot be had. */
 export function PlaceholderImage({ style }: Pick<BannerImageProps, 'style'>) {
-  return <Image style={style} source={PLACEHOLDER} contentFit="cover" />;
+  return <Image style={style} source={PLACEHOLDER} contentFit="cover" {...imageAlternative('')} />;
 }

@@ -203,7 +203,11 @@ describe('MediaList under bad directory documents', () => {
       expect(rows()).toEqual(expected);
       const errors = chunk.filter((bad) => bad.shows === 'error').length;
       expect(recordFrameworkError).toHaveBeenCalledTimes(errors);
-      expect(within(screen.getByTestId('server-good-last')).getByText('# 100')).toBeOnTheScreen();
+      expect(
+        within(screen.getByTestId('server-good-last')).getByText('# 100', {
+          includeHiddenElements: true,
+        }),
+      ).toBeOnTheScreen();
     },
   );
 });
@@ -215,7 +219,8 @@ describe('MediaList with texts too long for a row', () => {
       await renderInApp(<MediaList listKey="server-list-all" />);
       await directory.deliver([{ id: 'long', data: with_(key, value) }]);
       const row = screen.getByTestId('server-long');
-      const name = within(row).getByTestId('row-name');
+      // Drawn for the eye; the row's button speaks for it.
+      const name = within(row).getByTestId('row-name', { includeHiddenElements: true });
       expect(name.props.numberOfLines).toBe(2);
       expect(String(name.props.children).length).toBeLessThanOrEqual(NAME_DRAWN + 1);
       const chips = row.findAll(

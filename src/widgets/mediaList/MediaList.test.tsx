@@ -232,10 +232,17 @@ describe('MediaList window', () => {
 });
 
 describe('MediaListItem', () => {
+  // What the card shows is drawn for the eye; its button speaks for it.
   const row = async (fields: Record<string, unknown>) => {
     await renderInApp(<MediaList listKey="server-list-all" />);
     await deliver([server('x', fields)]);
-    return within(screen.getByTestId('server-x'));
+    const card = within(screen.getByTestId('server-x'));
+    return {
+      ...card,
+      getByText: (text: string) => card.getByText(text, { includeHiddenElements: true }),
+      getByTestId: (id: string) => card.getByTestId(id, { includeHiddenElements: true }),
+      queryByTestId: (id: RegExp) => card.queryByTestId(id, { includeHiddenElements: true }),
+    };
   };
 
   it('shows the rank, the flag, the players, the version and the name', async () => {
@@ -250,6 +257,10 @@ describe('MediaListItem', () => {
     expect(item.getByText('Online 12/100 Players')).toBeOnTheScreen();
     expect(item.getByText('Server Version 1.16.5')).toBeOnTheScreen();
     expect(item.getByText('Server x')).toBeOnTheScreen();
+    expect(item.getByRole('button')).toHaveProp(
+      'accessibilityLabel',
+      'Rank 42, Server x, Germany, Online 12/100 Players, Server Version 1.16.5',
+    );
   });
 
   it.each([['null'], ['de'], ['XX']])('draws no flag for the country code %p', async (code) => {

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { S } from '../../l10n';
 import { Ads, disposeBanner } from '../../services/ads';
@@ -21,6 +21,8 @@ interface MediaListProps {
   version?: string;
   /** Called once the list has drawn its first answer (rows, the empty text or the error). */
   onAnswered?: () => void;
+  /** What the page holding the list is to assistive technology: its role, label, hiding. */
+  pageProps?: ViewProps;
 }
 
 /** Every fourth entry, counted from the top, has a banner slot above it. */
@@ -37,7 +39,7 @@ const SKELETON = Array.from({ length: 10 }, (_, i) => i);
 const ROW_WINDOW = Platform.OS === 'web' ? { drawDistance: 120, maxItemsInRecyclePool: 2 } : {};
 
 /** The live list of servers of one tab: placeholders, then the rows, an empty text or the error. */
-export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps) {
+export function MediaList({ listKey, tags, version, onAnswered, pageProps }: MediaListProps) {
   // Sized once, for the screen the list opens on: a resized window keeps its query.
   const [sizes] = useState(screenWindowSizes);
   const { delivery, grow } = useDirectory(version, tags, sizes);
@@ -47,7 +49,7 @@ export function MediaList({ listKey, tags, version, onAnswered }: MediaListProps
     if (answered) onAnswered?.();
   }, [answered, onAnswered]);
   return (
-    <View style={styles.area} testID={listKey}>
+    <View style={styles.area} testID={listKey} {...pageProps}>
       {_getContentSection(delivery, grow)}
     </View>
   );
@@ -79,7 +81,14 @@ function _errorText(error: unknown): string {
 
 function _generateMediaListDefaultSkeleton() {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    // Read as one "Loading" progress indicator, not as ten rows of placeholder texts.
+    <View
+      style={StyleSheet.absoluteFill}
+      accessible
+      role="progressbar"
+      aria-label={S.of().loading}
+      aria-busy
+    >
       <FlashList
         data={SKELETON}
         keyExtractor={String}

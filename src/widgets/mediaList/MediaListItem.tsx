@@ -3,16 +3,18 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../../l10n';
+import { countryName, S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
+import { imageAlternative } from '../../util/accessibility';
 import { benchCount } from '../../util/benchProbe';
 import { clipText } from '../../util/longText';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
 import { flagImages } from './flagImages.generated';
+import { serverRowLabel } from './serverRowLabel';
 import { translateGenre } from './translateGenre';
 
 export const MAX_TAG_CHIPS = 5;
@@ -33,7 +35,15 @@ function Flag({ code }: { code: string }) {
     }
     return null;
   }
-  return <Image source={image} style={styles.flag} contentFit="fill" testID={`flag-${code}`} />;
+  return (
+    <Image
+      source={image}
+      style={styles.flag}
+      contentFit="fill"
+      testID={`flag-${code}`}
+      {...imageAlternative(countryName(code))}
+    />
+  );
 }
 
 /** The row of a server in every server list: banner, rank and flag, players, version, name, tags. */
@@ -43,12 +53,14 @@ export const MediaListItem = memo(function MediaListItem({ listing }: { listing:
   return (
     <ListCard
       onPress={() => goToServerDetails(navigation, listing)}
+      label={serverRowLabel(S.of(), listing)}
       testID={`server-${listing.id}`}
     >
       <BannerImage
         uri={listing.getBackDropUrlMain()}
         style={styles.banner}
         tag={`Server-Tag-${listing.id}`}
+        alt={listing.serverName}
       />
       <TitleSection
         rank={listing.popularity + 1}
@@ -103,40 +115,60 @@ export function TitleSection({ rank, flag, players, version, name, tags }: Title
   );
 }
 
-/** The card of a row; a row with a tap action ripples when touched. */
+/**
+ * The card of a row. A row with a tap action is one button laid over the whole card, read as
+ * `label` alone: what the card shows stays out of what is read, so a screen reader stops once
+ * per row and hears it in an order made for listening. The placeholder row is a card only.
+ */
 export function ListCard({
   children,
   onPress,
+  label,
   testID,
 }: {
   children: React.ReactNode;
   onPress?: () => void;
+  label?: string;
   testID?: string;
 }) {
   const { colors } = useAppModel().theme;
   return (
     <View style={[styles.card, { backgroundColor: colors.card }]} testID={testID}>
-      <Pressable
-        disabled={!onPress}
-        onPress={onPress}
-        android_ripple={{ color: colors.ripple }}
-        style={({ pressed }) => pressed && onPress && { opacity: 0.85 }}
-      >
+      <View style={styles.cardContent} {...(onPress && SPOKEN_BY_THE_BUTTON)}>
         {children}
-      </Pressable>
+      </View>
+      {onPress && (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          android_ripple={{ color: colors.ripple }}
+          style={({ pressed }) => [
+            styles.cardButton,
+            pressed && { backgroundColor: colors.ripple },
+          ]}
+        />
+      )}
     </View>
   );
 }
+
+const SPOKEN_BY_THE_BUTTON = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 4,
     marginVertical: 4,
     borderRadius: 4,
-    overflow: 'hidden',
     elevation: 1,
     boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
   },
+  cardContent: { borderRadius: 4, overflow: 'hidden' },
+  // Over the card, not clipped by it, so a keyboard's focus ring around it shows whole.
+  cardButton: { ...StyleSheet.absoluteFill, borderRadius: 4 },
   banner: { width: '100%', height: 200 },
   titleSection: { padding: 8, gap: 2 },
   rankLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

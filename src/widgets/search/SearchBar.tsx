@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useState, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ interface Props {
   field: RefObject<TextInput | null>;
 }
 
-// The hint, the search action and the clear button read the same in every language.
+// The field's hint reads the same in every language; what screen readers say is translated.
 const HINT = 'Search';
 
 /** The search screen's app bar: the title and a search action, or the search field. */
@@ -22,41 +22,54 @@ export function SearchBar({ bar, field }: Props) {
   return (
     <AppBar
       title={s.searchServers}
-      leading={{ icon: 'arrow-back', label: 'Back', onPress: bar.exit }}
+      leading={{ icon: 'arrow-back', label: s.back, onPress: bar.exit }}
       actions={
-        <IconButton icon="search" label="Search" onPress={bar.enter} testID="search-action" />
+        <IconButton icon="search" label={s.search} onPress={bar.enter} testID="search-action" />
       }
     />
   );
 }
 
 function SearchField({ bar, field }: Props) {
+  const s = S.of();
   const { colors } = useAppModel().theme;
   const { top } = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
       <View style={styles.row}>
-        <IconButton icon="arrow-back" label="Back" onPress={bar.back} testID="search-back" />
+        <IconButton icon="arrow-back" label={s.back} onPress={bar.back} testID="search-back" />
         <TextInput
           ref={field}
           testID="search-field"
+          role="searchbox"
+          accessibilityLabel={s.search}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={bar.text}
           onChangeText={bar.onChangeText}
           onSelectionChange={bar.onSelectionChange}
           onSubmitEditing={bar.submit}
           placeholder={HINT}
-          placeholderTextColor="rgba(255,255,255,0.7)"
+          placeholderTextColor={colors.onAppBarMuted}
           autoCorrect
           spellCheck
           keyboardType="default"
           returnKeyType="search"
           underlineColorAndroid="transparent"
           selectionColor={colors.accent}
-          style={[styles.field, noFocusRing, { color: colors.onAppBar }]}
+          style={[
+            styles.field,
+            noFocusRing,
+            {
+              color: colors.onAppBar,
+              borderBottomColor: focused ? colors.onAppBar : 'transparent',
+            },
+          ]}
         />
         <IconButton
           icon="close"
-          label="Clear"
+          label={s.clear}
           onPress={bar.clear}
           disabled={bar.text === ''}
           testID="search-clear"
@@ -67,12 +80,21 @@ function SearchField({ bar, field }: Props) {
 }
 
 // A browser draws its focus ring around a focused input whatever its width; the bar is the
-// field's only frame. React Native's style types do not know the value "none".
+// field's only frame, and a line under the field shows it has the focus. React Native's style
+// types do not know the value "none".
 const noFocusRing =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  field: { flex: 1, fontSize: 18, paddingHorizontal: 8, borderWidth: 0 },
+  field: {
+    flex: 1,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    borderBottomWidth: 2,
+    alignSelf: 'stretch',
+    marginVertical: 8,
+  },
 });

@@ -7,6 +7,7 @@ import { S } from '../../l10n';
 import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
+import { imageAlternative } from '../../util/accessibility';
 import { captionStyle, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
@@ -57,7 +58,7 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
         android_ripple={{ color: colors.ripple }}
         style={styles.row}
       >
-        <Thumbnail uri={result.imageUrl} testID={`search-thumbnail-${name}`} />
+        <Thumbnail uri={result.imageUrl} alt={name} testID={`search-thumbnail-${name}`} />
         <View style={styles.info}>
           <TextBubble text={name} backgroundColor={primaryDark} textColor={colorAccent} />
           {/* A line without words still holds its height, so every card is as tall. */}
@@ -78,7 +79,7 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
 });
 
 /** The search thumbnail through the disk cache, with the block spinner while it loads. */
-function Thumbnail({ uri, testID }: { uri: string; testID: string }) {
+function Thumbnail({ uri, alt, testID }: { uri: string; alt: string; testID: string }) {
   // Remembered by address: a card reused for another hit must try that hit's image again.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
@@ -93,6 +94,7 @@ function Thumbnail({ uri, testID }: { uri: string; testID: string }) {
       transition={0}
       onError={() => setFailed(uri)}
       accessibilityIgnoresInvertColors
+      {...imageAlternative(alt)}
     />
   );
 }

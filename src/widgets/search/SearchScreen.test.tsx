@@ -105,9 +105,10 @@ afterEach(() => {
 
 describe('SearchScreen', () => {
   it.each([
-    [{ languageCode: 'en', countryCode: '' }, 'Search for servers', 'Search Servers'],
-    [{ languageCode: 'ru', countryCode: '' }, 'Поиск серверов', 'Найти серверы'],
-  ])('opens in search mode, focused, with the fixed hint (%o)', async (locale, waiting, title) => {
+    [{ languageCode: 'en', countryCode: '' }, 'Search for servers', 'Search Servers', 'Search'],
+    [{ languageCode: 'ru', countryCode: '' }, 'Поиск серверов', 'Найти серверы', 'Поиск'],
+  ])('opens in search mode, focused, with the fixed hint (%o)', async (...row) => {
+    const [locale, waiting, title, searchLabel] = row;
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     await openSearch(locale);
 
@@ -118,7 +119,8 @@ describe('SearchScreen', () => {
 
     fireEvent.press(screen.getByTestId('search-back'));
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Search')).toBeOnTheScreen();
+    // The hint stays as it is; what a screen reader says follows the language.
+    expect(screen.getByLabelText(searchLabel)).toBeOnTheScreen();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { S } from '../../l10n';
 import type { SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import type { RootStackParamList } from '../../util/navigator';
+import { useScreenContainer } from '../../util/screenFocus';
 import { Centered, CenteredMessage } from '../utilviews/CenteredMessage';
 import { ErrorBoundary } from '../utilviews/ErrorBoundary';
 import { LoadingState } from './loadingState';
@@ -25,9 +26,9 @@ export function SearchScreen() {
   const { view, query } = useSearch(searched);
   const { bar, field } = useSearchBar(query, openedWith);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]} {...useScreenContainer()}>
       <SearchBar bar={bar} field={field} />
-      <View style={styles.content} testID="search-state">
+      <View role="main" style={styles.content} testID="search-state">
         <ContentSection view={view} />
       </View>
     </View>
@@ -43,7 +44,7 @@ function ContentSection({ view }: { view: SearchView }) {
     case LoadingState.LOADING:
       return (
         <Centered>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator size="large" color={colors.accent} aria-label={s.loading} />
         </Centered>
       );
     case LoadingState.DONE:

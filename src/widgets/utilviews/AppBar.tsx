@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { webProps } from '../../util/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../scopedModels/appModel';
@@ -7,10 +9,22 @@ import { MaterialIcon, type MaterialIconName } from './MaterialIcon';
 
 export const APP_BAR_HEIGHT = 56;
 
+/** An icon's glyph is a private letter of its font; the button's label says what it is. */
+export const DECORATIVE_ICON = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no',
+} as const;
+
 interface AppBarProps {
   title?: ReactNode;
   /** The button at the start of the bar: a back arrow, the drawer's menu button, or none. */
-  leading?: { icon: 'arrow-back' | 'menu'; label: string; onPress: () => void };
+  leading?: {
+    icon: 'arrow-back' | 'menu';
+    label: string;
+    onPress: () => void;
+    ref?: Ref<View>;
+    testID?: string;
+  };
   actions?: ReactNode;
   /** Drawn under the bar's row, inside its colour. */
   bottom?: ReactNode;
@@ -23,16 +37,19 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
   const { colors } = useAppModel().theme;
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[elevated && styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+    <View
+      role="banner"
+      style={[elevated && styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}
+    >
       <View style={styles.row}>
-        {leading ? (
-          <IconButton icon={leading.icon} label={leading.label} onPress={leading.onPress} />
-        ) : (
-          <View style={styles.inset} />
-        )}
+        {leading ? <IconButton {...leading} /> : <View style={styles.inset} />}
         <View style={styles.title}>
           {typeof title === 'string' ? (
-            <Text numberOfLines={1} style={[styles.titleText, { color: colors.onAppBar }]}>
+            <Text
+              role="heading"
+              numberOfLines={1}
+              style={[styles.titleText, { color: colors.onAppBar }]}
+            >
               {title}
             </Text>
           ) : (
@@ -51,8 +68,11 @@ interface IconButtonProps {
   label: string;
   onPress?: () => void;
   disabled?: boolean;
+  /** A toggle: read as pressed or not, with a label that stays the same. */
+  pressed?: boolean;
   color?: string;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** A 48-unit round touch target holding one Material icon, white on the app bar by default. */
@@ -61,14 +81,21 @@ export function IconButton({
   label,
   onPress,
   disabled,
+  pressed,
   color = '#FFFFFF',
   testID,
+  ref,
 }: IconButtonProps) {
+  const toggle = pressed !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      ref={ref}
+      // Android reads a toggle's state as checked; the browser as pressed.
+      accessibilityRole={toggle && Platform.OS !== 'web' ? 'togglebutton' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, ...(toggle && { checked: pressed }) }}
+      aria-disabled={!!disabled}
+      {...webProps(toggle ? { 'aria-pressed': pressed } : {})}
       disabled={disabled}
       hitSlop={4}
       onPress={onPress}
@@ -80,7 +107,7 @@ export function IconButton({
         disabled && styles.disabled,
       ]}
     >
-      <MaterialIcon name={icon} size={24} color={color} />
+      <MaterialIcon name={icon} size={24} color={color} {...DECORATIVE_ICON} />
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
 import { useBackHandler } from '../../util/useBackHandler';
 import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
+import { useModalBackgroundHidden } from '../../util/modalBackground';
 
 export interface DialogAction {
   label: string;
@@ -21,7 +22,11 @@ interface DialogProps {
   testID?: string;
 }
 
-/** A Material alert dialog over the current screen, in the current theme. */
+/**
+ * A Material alert dialog over the current screen, in the current theme. It is named by its
+ * title; while it is open the keyboard stays in it (the modal layer keeps the focus and gives it
+ * back on close) and the page under it is out of reach. Escape, like a tap outside, dismisses it.
+ */
 export function Dialog({ visible, title, children, actions, onDismiss, testID }: DialogProps) {
   const { colors } = useAppModel().theme;
   // The scrim covers the whole window; the dialog is as wide as it would be in the app's column.
@@ -30,26 +35,25 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
   // app's one back-key order, not the modal's own listener.
   useBackHandler(visible && Platform.OS === 'web', onDismiss);
   useHistoryStep(visible, onDismiss, 'dialog');
+  const card = useRef<View>(null);
+  useModalBackgroundHidden(visible, card);
   return (
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={Platform.OS === 'web' ? undefined : onDismiss}
+      aria-label={title}
     >
       <View style={styles.scrim}>
-        <Pressable
-          accessibilityLabel="Dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          testID={testID && `${testID}-scrim`}
-        />
         <View
-          accessibilityRole="alert"
+          ref={card}
           style={[styles.dialog, { backgroundColor: colors.card, maxWidth }]}
           testID={testID}
         >
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text role="heading" style={[styles.title, { color: colors.text }]}>
+            {title}
+          </Text>
           <ScrollView style={styles.content}>{children}</ScrollView>
           <View style={styles.actions}>
             {actions.map((action) => (
@@ -67,6 +71,16 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
             ))}
           </View>
         </View>
+        {/* A touch target only, after the dialog so the focus never starts on it: the keyboard
+            has Escape and the dialog's own buttons. */}
+        <Pressable
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          tabIndex={-1}
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          testID={testID && `${testID}-scrim`}
+        />
       </View>
     </Modal>
   );
@@ -84,6 +98,7 @@ const styles = StyleSheet.create({
     padding: SCRIM_PADDING,
   },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxHeight: '100%',
     borderRadius: 4,

@@ -10,6 +10,9 @@ interface TextBubbleProps {
   text: string;
   backgroundColor: string;
   textColor: string;
+  /** What a screen reader says instead of the text, where the text is a sign ("#1"). */
+  accessibilityLabel?: string;
+  role?: 'listitem';
 }
 
 /**
@@ -17,10 +20,21 @@ interface TextBubbleProps {
  * its chips they shrink, a long label far sooner than a short one, and cut their text with an
  * ellipsis, so no chip is pushed off the line.
  */
-export function TextBubble({ text, backgroundColor, textColor }: TextBubbleProps) {
+export function TextBubble({
+  text,
+  backgroundColor,
+  textColor,
+  accessibilityLabel,
+  role,
+}: TextBubbleProps) {
   const shrink = text.length > SHORT_LABEL ? 1000 : 1;
   return (
-    <View style={[styles.bubble, { backgroundColor, flexShrink: shrink }]}>
+    <View
+      style={[styles.bubble, { backgroundColor, flexShrink: shrink }]}
+      role={role}
+      accessible={accessibilityLabel !== undefined || undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color: textColor }]}>
         {clipText(text, LABEL_DRAWN)}
       </Text>

@@ -74,7 +74,10 @@ describe('ServerInstallHelpButton', () => {
   it('closes on a tap outside the dialog', async () => {
     await renderInApp(helpScreen);
     fireEvent.press(screen.getByTestId('install-help-button'));
-    fireEvent.press(screen.getByTestId('install-help-dialog-scrim'));
+    // The scrim is a touch target only, hidden from screen readers.
+    fireEvent.press(
+      screen.getByTestId('install-help-dialog-scrim', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('install-help-dialog')).toBeNull();
   });
 });

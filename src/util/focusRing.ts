@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+
+import type { AppTheme } from './themes';
+
+const STYLE_ID = 'pelmora-focus-ring';
+
+// Two tones, so the ring stands out on whatever is around it: the theme's ring colour outside,
+// its halo between the ring and the control. Tabs fill the scrolling strip edge to edge, which
+// would clip a ring drawn outside them, so theirs is drawn inside.
+const CSS = `
+:focus-visible {
+  outline: 2px solid var(--focus-ring);
+  outline-offset: 2px;
+  box-shadow: 0 0 0 2px var(--focus-halo);
+}
+[role="tab"]:focus-visible {
+  outline-offset: -4px;
+  box-shadow: inset 0 0 0 2px var(--focus-halo);
+}
+`;
+
+/** The keyboard's focus ring in the browser, in the colours of the current theme. */
+export function useFocusRing(theme: AppTheme): void {
+  useEffect(() => {
+    if (!document.getElementById(STYLE_ID)) {
+      const style = document.createElement('style');
+      style.id = STYLE_ID;
+      style.textContent = CSS;
+      document.head.appendChild(style);
+    }
+    const root = document.documentElement.style;
+    root.setProperty('--focus-ring', theme.colors.focusRing);
+    root.setProperty('--focus-halo', theme.colors.focusHalo);
+  }, [theme]);
+}

@@ -1,0 +1,4 @@
+import type { RefObject } from 'react';
+
+/** A dialog on Android is a window of its own; what lies under it is not read. */
+export function useModalBackgroundHidden(_visible: boolean, _dialog: RefObject<unknown>): void {}
