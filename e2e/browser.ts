@@ -74,3 +74,16 @@ export function browserSession(): Session {
     },
   };
 }
+
+/**
+ * A `beforeLoad` that puts entries into the page's local storage (the app's stored preferences)
+ * before the app starts. It runs in the page as written: no destructuring, which the test
+ * transform would turn into helpers the page does not have.
+ */
+export const withStorage =
+  (entries: Readonly<Record<string, string>>) =>
+  async (_page: Page, context: BrowserContext): Promise<void> => {
+    await context.addInitScript((stored) => {
+      for (const key of Object.keys(stored)) localStorage.setItem(key, stored[key]!);
+    }, entries);
+  };

@@ -2,10 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
+import { webProps } from '../../util/accessibility';
 import { useBackHandler } from '../../util/useBackHandler';
 import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
-import { useModalBackgroundHidden } from '../../util/modalBackground';
+import { keepTabInside, useModalBackgroundHidden } from '../../util/modalBackground';
 
 export interface DialogAction {
   label: string;
@@ -50,6 +51,9 @@ export function Dialog({ visible, title, children, actions, onDismiss, testID }:
           ref={card}
           style={[styles.dialog, { backgroundColor: colors.card, maxWidth }]}
           testID={testID}
+          {...webProps({
+            onKeyDown: (event: KeyboardEvent) => keepTabInside(event, event.currentTarget),
+          })}
         >
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {title}

@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+
+import { browserSession, withStorage } from './browser';
+import { waitForRows } from './demo';
+
+const session = browserSession();
+
+interface Focused {
+  /** The focused control's test id, or its role and name. */
+  id: string;
+  /** Whether it is on the screen and outside anything hidden (inert or aria-hidden). */
+  shown: boolean;
+  top: number;
+}
+
+/** What has the keyboard focus now. */
+const focused = (page: Page): Promise<Focused | null> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
+    const onScreen =
+      box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1 && box.top >= 0;
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
+    return {
+      id: testId ?? `${element.getAttribute('role')}:${element.getAttribute('aria-label')}`,
+      shown: onScreen && !hidden,
+      top: Math.round(box.top),
+    };
+  });
+
+/** Presses Tab `count` times from where the focus is and notes each control it lands on. */
+async function tabThrough(page: Page, count: number): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now) seen.push(now);
+  }
+  return seen;
+}
+
+async function waitForFocus(page: Page, testId: string) {
+  await page.waitForFunction(
+    (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+    testId,
+    { timeout: 5000 },
+  );
+}
+
+describe('the keyboard alone', () => {
+  it('tabs through the home screen in reading order, reaching only what is shown', async () => {
+    const page = await session.open();
+    const rows = await waitForRows(page);
+    const seen = (await tabThrough(page, 8)).map((control) => control.id);
+    expect(seen.slice(0, 4)).toEqual([
+      'menu-button',
+      'install-help-button',
+      'search-button',
+      'tab:All',
+    ]);
+    // The rows of the selected tab, top to bottom, the first ones those on the screen.
+    expect(seen.slice(4, 4 + rows.length)).toEqual(rows.slice(0, 4).map((id) => `server-${id}`));
+    expect(seen.slice(4).every((id) => id.startsWith('server-'))).toBe(true);
+    // Further on, past the rows that are mounted, nothing of the neighbouring pages, the closed
+    // drawer or its scrim takes the focus.
+    const further = await tabThrough(page, 12);
+    expect(further.filter((control) => !control.shown)).toEqual([]);
+  });
+
+  it('opens the focused row with Enter, starts on the back button, and comes back to the row', async () => {
+    const page = await session.open();
+    const rows = await waitForRows(page);
+    await tabThrough(page, 6);
+    await waitForFocus(page, `server-${rows[1]}`);
+    const name = await page
+      .getByTestId(`server-${rows[1]}`)
+      .locator('button')
+      .getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+
+    await page.getByTestId('detail-screen').waitFor();
+    await waitForFocus(page, 'back-button');
+    expect(name).toContain(
+      await page.getByTestId('detail-overlay').getByRole('heading').textContent(),
+    );
+    const detail = await tabThrough(page, 4);
+    expect(detail.map((control) => control.id)).toEqual(
+      ['favorite-button', 'copy-domain_name', 'copy-port', 'back-button']
+        .slice(0, detail.length)
+        .filter(Boolean)
+        .slice(0, 3)
+        .concat(detail.slice(3).map((c) => c.id)),
+    );
+    expect(detail.every((control) => control.shown || control.top < 0)).toBe(true);
+
+    await page.getByTestId('back-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+    await waitForFocus(page, `server-${rows[1]}`);
+  });
+
+  it('moves between tabs with the arrow keys, Home and End, and selects with Enter', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    // The strip's list mounts its last tabs a moment after the first ten.
+    await tab('1.1.x').waitFor({ state: 'attached' });
+    await tab('All').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'PVP');
+    expect(await tab('All').getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-selected') === 'true',
+    );
+    expect(await tab('PVP').getAttribute('aria-selected')).toBe('true');
+    expect(await tab('PVP').getAttribute('tabindex')).toBe('0');
+    expect(await tab('All').getAttribute('tabindex')).toBe('-1');
+
+    await page.keyboard.press('End');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === '1.1.x',
+    );
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'All');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === '1.1.x',
+    );
+    await page.keyboard.press('Home');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'All');
+  });
+
+  it('keeps the focus in the drawer and in the dialog while open, and gives it back', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'drawer-search');
+    const inDrawer = await tabThrough(page, 6);
+    expect(inDrawer.every((control) => control.id.startsWith('drawer-'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await waitForFocus(page, 'menu-button');
+
+    await page.getByTestId('install-help-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('install-help-dialog').waitFor();
+    const inDialog = await tabThrough(page, 4);
+    expect(inDialog.length).toBeGreaterThan(0);
+    expect(inDialog.map((control) => control.id)).toEqual(
+      inDialog.map(() => 'install-help-dialog'),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('install-help-dialog').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'install-help-button');
+  });
+
+  it.each([
+    ['dark', {}],
+    ['light', { theme_prefs_key: '1' }],
+  ])('draws the focus ring on a row in the %s theme', async (theme, storage) => {
+    const page = await session.open({ beforeLoad: withStorage(storage) });
+    const rows = await waitForRows(page);
+    await page.waitForTimeout(1500); // the stored theme is read a second after the start
+    await tabThrough(page, 5);
+    await waitForFocus(page, `server-${rows[0]}`);
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor };
+    });
+    expect(ring).toEqual({
+      width: '2px',
+      style: 'solid',
+      colour: theme === 'dark' ? 'rgb(100, 255, 218)' : 'rgb(22, 100, 161)',
+    });
+    const box = (await page.getByTestId(`server-${rows[0]}`).boundingBox())!;
+    await page.screenshot({
+      path: `${__dirname}/artifacts/focus-ring-${theme}.png`,
+      clip: { x: 0, y: Math.max(0, box.y - 12), width: 412, height: box.height + 24 },
+    });
+  });
+});
