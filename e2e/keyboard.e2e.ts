@@ -22,9 +22,10 @@ const focused = (page: Page): Promise<Focused | null> =>
     const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
     const onScreen =
       box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1 && box.top >= 0;
+    const role = element.getAttribute('role');
     const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
     return {
-      id: testId ?? `${element.getAttribute('role')}:${element.getAttribute('aria-label')}`,
+      id: role === 'tab' || !testId ? `${role}:${element.getAttribute('aria-label')}` : testId,
       shown: onScreen && !hidden,
       top: Math.round(box.top),
     };

@@ -78,8 +78,8 @@ describe('a start with the light theme stored', () => {
     const first = looks.findIndex((frame) => !frame.blank);
     expect(first).toBeGreaterThanOrEqual(0);
     writeFileSync(`${__dirname}/artifacts/light-start-first-frame.png`, frames[first]!, 'base64');
-    // The light theme's app bar #2196F3 from the first frame on; never the dark one's #212121.
-    expect(looks[first]?.appBar).toBe('rgb(33, 150, 243)');
+    // The light theme's app bar #1664A1 from the first frame on; never the dark one's #212121.
+    expect(looks[first]?.appBar).toBe('rgb(22, 100, 161)');
     expect(looks.filter((frame) => !frame.blank).map((frame) => frame.appBar)).not.toContain(
       'rgb(33, 33, 33)',
     );

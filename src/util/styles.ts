@@ -10,6 +10,11 @@ export const primaryDark = '#222128';
 export const colorAccent = '#65BFA6';
 /** The caption line of a search result card: grey 800, everything else from the text around it. */
 export const captionStyle: TextStyle = { color: '#424242' };
+/**
+ * The caption on the dark theme's card (#2C2C2C), where grey 800 reads at 1.4:1: the same grey
+ * made lighter, the least that reads at 4.5:1. The light theme's white card keeps grey 800.
+ */
+export const captionStyleOnDark: TextStyle = { color: '#939393' };
 
 /**
  * Background of the rank chip on the detail header: the coral #F47663 darkened in value to 0.76

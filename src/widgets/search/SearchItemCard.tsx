@@ -8,7 +8,7 @@ import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
-import { captionStyle, colorAccent, primaryDark } from '../../util/styles';
+import { captionStyle, captionStyleOnDark, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { PLACEHOLDER_IMAGE as PLACEHOLDER } from '../mediaList/placeholderImage';
@@ -33,7 +33,7 @@ function _caption(s: S, { players, version }: HitSummary): string {
 export const SearchItemCard = memo(function SearchItemCard({ result }: { result: SearchResult }) {
   const s = S.of();
   const navigation = useNavigation();
-  const { colors } = useAppModel().theme;
+  const { colors, dark } = useAppModel().theme;
   const name = result.serverName;
   const summary = result.summary;
 
@@ -69,7 +69,11 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
           >
             {summary?.serverName || ' '}
           </Text>
-          <Text style={captionStyle} numberOfLines={2} testID={`search-caption-${name}`}>
+          <Text
+            style={dark ? captionStyleOnDark : captionStyle}
+            numberOfLines={2}
+            testID={`search-caption-${name}`}
+          >
             {(summary && _caption(s, summary)) || ' '}
           </Text>
         </View>
