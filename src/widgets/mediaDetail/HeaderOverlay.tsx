@@ -44,8 +44,6 @@ export function HeaderOverlay({ listing, visible }: { listing: ServerListing; vi
           ellipsizeMode="tail"
           style={styles.name}
           testID="detail-name"
-          // Drawn cut short, read whole.
-          accessibilityLabel={listing.serverName}
         >
           {clipText(listing.serverName, NAME_DRAWN)}
         </Text>
