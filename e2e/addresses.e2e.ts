@@ -168,7 +168,7 @@ describe('a server opened by its address', () => {
     const [favourite, other] = await waitForRows(page);
     await page.getByTestId(`server-${favourite}`).click();
     await page.getByTestId('favorite-button').click();
-    await page.getByLabel('Remove from favourites').waitFor();
+    await page.locator('[data-testid="favorite-button"][aria-pressed="true"]').waitFor();
 
     // The directory's by-id answers are held back until released.
     const held: (() => Promise<void>)[] = [];

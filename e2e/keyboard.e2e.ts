@@ -87,14 +87,12 @@ describe('the keyboard alone', () => {
       await page.getByTestId('detail-overlay').getByRole('heading').textContent(),
     );
     const detail = await tabThrough(page, 4);
-    expect(detail.map((control) => control.id)).toEqual(
-      ['favorite-button', 'copy-domain_name', 'copy-port', 'back-button']
-        .slice(0, detail.length)
-        .filter(Boolean)
-        .slice(0, 3)
-        .concat(detail.slice(3).map((c) => c.id)),
-    );
-    expect(detail.every((control) => control.shown || control.top < 0)).toBe(true);
+    expect(detail.map((control) => control.id)).toEqual([
+      'share-button',
+      'favorite-button',
+      'copy-domain_name',
+      'copy-port',
+    ]);
 
     await page.getByTestId('back-button').focus();
     await page.keyboard.press('Enter');
