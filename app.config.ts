@@ -19,9 +19,10 @@ const { cleartextHosts } = tsRequire('./plugins/withCleartextHosts.js', __filena
 
 /**
  * Permissions that Expo's project template or a library asks for and the app never uses: storage
- * (the app writes no files), drawing over other apps (the dev menu's), vibration, and the Wi-Fi
- * details the network module can read (the app only asks whether it is online). Blocked, the
- * merged manifest drops them whoever adds them.
+ * (the app writes no files), drawing over other apps (the dev menu's), vibration, the Wi-Fi
+ * details the network module can read (the app only asks whether it is online), and the Wi-Fi
+ * multicast lock the UDP module takes only for a multicast group (the live status sends to one
+ * server at a time). Blocked, the merged manifest drops them whoever adds them.
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -29,6 +30,7 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE',
 ];
 
 /**

@@ -1,6 +1,6 @@
 // One keeper: each round reads the directory, checks its share of the servers, writes back what
 // changed and upserts those servers into the search index.
-import { DEFAULT_PORT, parseServerAddress } from '../src/services/serverStatus/bedrockPing';
+import { serverAddressOf } from '../src/services/serverStatus/bedrockPing';
 import type { KeeperDirectory } from './directory';
 import { mapLimited, sleep } from './retry';
 import { planRound, shardOf, type Observation, type ServerDoc } from './round';
@@ -28,20 +28,6 @@ export interface RoundReport {
   readonly failedWrites: number;
   readonly indexed: number;
   readonly durationMs: number;
-}
-
-/** Where a document says its server listens; undefined when it names no usable address. */
-export function serverAddress(data: ServerDoc['data']): { host: string; port: number } | undefined {
-  const host = data.domain_name;
-  if (typeof host !== 'string') return undefined;
-  const address = parseServerAddress(host);
-  const port = typeof data.port === 'string' ? Number(data.port) : data.port;
-  if (address === undefined) return undefined;
-  if (data.port === undefined || data.port === null || data.port === 'null')
-    return { host: address.host, port: DEFAULT_PORT };
-  return Number.isInteger(port) && Number(port) >= 1 && Number(port) <= 65535
-    ? { host: address.host, port: Number(port) }
-    : undefined;
 }
 
 export class Keeper {
@@ -116,7 +102,7 @@ export class Keeper {
   }
 
   private async observe(doc: ServerDoc): Promise<Observation> {
-    const address = serverAddress(doc.data);
+    const address = serverAddressOf(doc.data.domain_name, doc.data.port);
     if (address === undefined) return { answering: false };
     try {
       return await this.parts.check(address.host, address.port);

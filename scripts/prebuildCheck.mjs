@@ -16,6 +16,7 @@ const skipped = /^(node_modules|\.git|android|ios|\.expo|dist.*|e2e\/artifacts|b
 const RELEASE_PERMISSIONS = ['android.permission.INTERNET'];
 const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CHANGE_WIFI_MULTICAST_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -154,8 +155,27 @@ function checkLinked(work) {
     ],
     { cwd: work, encoding: 'utf8', timeout: 60_000 },
   );
-  if (!JSON.parse(linked.stdout).modules.some((m) => m.packageName === 'game-handoff')) {
-    throw new Error('the game hand-off module is not linked into the Android build');
+  const expoModules = JSON.parse(linked.stdout).modules.map((m) => m.packageName);
+  for (const name of ['game-handoff', 'host-lookup']) {
+    if (!expoModules.includes(name))
+      throw new Error(`${name} is not linked into the Android build`);
+  }
+  // react-native-udp is a React Native package of the older kind, served to the new architecture
+  // by its interop layer: it is linked through React Native's own autolinking.
+  const community = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: work, encoding: 'utf8', timeout: 60_000 },
+  );
+  const udp = JSON.parse(community.stdout).dependencies['react-native-udp'];
+  if (!udp?.platforms?.android?.packageInstance) {
+    throw new Error('react-native-udp is not linked into the Android build');
   }
 }
 
@@ -186,7 +206,7 @@ function prebuild(build) {
 
 for (const build of BUILDS) prebuild(build);
 console.log(
-  `Android prebuild: ${BUILDS.length} builds generate with the game hand-off module; a release ` +
+  `Android prebuild: ${BUILDS.length} builds generate with the game hand-off, host lookup and UDP modules; a release ` +
     `asks only for ${RELEASE_PERMISSIONS.join(', ')} and allows plain HTTP only to its settings' hosts; ` +
     'each opens pelmora:// links, and https links of its web host when one is set.',
 );

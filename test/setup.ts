@@ -67,6 +67,15 @@ jest.mock('expo-font', () => ({
 // The app's own native module for handing a server to the game.
 jest.mock('../modules/game-handoff', () => ({ viewInPackage: jest.fn(() => Promise.resolve()) }));
 
+// UDP for the live status: sockets a test answers through test/fakeUdp, and a resolver that
+// takes every host name to a documentation address of its own.
+jest.mock('react-native-udp', () => require('./fakeUdp'));
+jest.mock('../modules/host-lookup', () => ({
+  lookupHost: jest.fn((host: string) =>
+    Promise.resolve([{ address: `192.0.2.${host.length % 250}`, family: 4 }]),
+  ),
+}));
+
 // React Native's deprecation notice, printed when the stack navigator loads, says nothing here.
 const warn = console.warn.bind(console);
 console.warn = (message: unknown, ...rest: unknown[]) => {

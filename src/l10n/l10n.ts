@@ -30,6 +30,30 @@ export class S {
     return new S();
   }
 
+  checkedDaysAgo(days: unknown): string {
+    return lookupMessage(English.m3(days), 'checkedDaysAgo', [days]);
+  }
+
+  checkedHoursAgo(hours: unknown): string {
+    return lookupMessage(English.m4(hours), 'checkedHoursAgo', [hours]);
+  }
+
+  checkedMinutesAgo(minutes: unknown): string {
+    return lookupMessage(English.m5(minutes), 'checkedMinutesAgo', [minutes]);
+  }
+
+  liveOnlineMaxPlayersLatency(
+    onlinePlayers: unknown,
+    maxPlayers: unknown,
+    latencyMs: unknown,
+  ): string {
+    return lookupMessage(
+      English.m6(onlinePlayers, maxPlayers, latencyMs),
+      'liveOnlineMaxPlayersLatency',
+      [onlinePlayers, maxPlayers, latencyMs],
+    );
+  }
+
   onlineOnlineplayersmaxplayersPlayers(onlinePlayers: unknown, maxPlayers: unknown): string {
     return lookupMessage(
       English.m0(onlinePlayers, maxPlayers),
@@ -59,11 +83,20 @@ export class S {
   get anErrorOccurred(): string {
     return text('anErrorOccurred');
   }
+  get answeringNow(): string {
+    return text('answeringNow');
+  }
   get back(): string {
     return text('back');
   }
   get backToTheServerList(): string {
     return text('backToTheServerList');
+  }
+  get checkedJustNow(): string {
+    return text('checkedJustNow');
+  }
+  get checkingServer(): string {
+    return text('checkingServer');
   }
   get classic(): string {
     return text('classic');
@@ -161,6 +194,9 @@ export class S {
   get navigationMenu(): string {
     return text('navigationMenu');
   }
+  get notAnswering(): string {
+    return text('notAnswering');
+  }
   get onlineXxPlayers(): string {
     return text('onlineXxPlayers');
   }
@@ -238,6 +274,9 @@ export class S {
   }
   get skywars(): string {
     return text('skywars');
+  }
+  get statusUnknown(): string {
+    return text('statusUnknown');
   }
   get storageFullFavoritesNotSaved(): string {
     return text('storageFullFavoritesNotSaved');

@@ -5,7 +5,13 @@ export type PlainKey = keyof typeof englishTexts;
 
 /** The keys of the messages that take arguments. */
 export type FormattedKey =
-  'bannerIndexOfCount' | 'onlineOnlineplayersmaxplayersPlayers' | 'serverVersionVersion';
+  | 'bannerIndexOfCount'
+  | 'checkedDaysAgo'
+  | 'checkedHoursAgo'
+  | 'checkedMinutesAgo'
+  | 'liveOnlineMaxPlayersLatency'
+  | 'onlineOnlineplayersmaxplayersPlayers'
+  | 'serverVersionVersion';
 
 export type MessageKey = PlainKey | FormattedKey;
 

@@ -25,9 +25,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 77 keys, three of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(77);
-    expect(plainKeys).toHaveLength(74);
+  it('the English catalogue has 86 keys, seven of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(86);
+    expect(plainKeys).toHaveLength(79);
   });
 
   // Screen readers speak these; an English copy in another table would go unnoticed on screen.
@@ -78,6 +78,19 @@ describe('formatted messages', () => {
     expect(strings.onlineOnlineplayersmaxplayersPlayers(12, 100)).toBe(players);
     expect(strings.serverVersionVersion('1.17')).toBe(version);
     expect(strings.bannerIndexOfCount(2, 4)).toBe(banner);
+  });
+
+  it.each([
+    ['en', '', 'Live: 23 / 100 players · 45 ms', 'Checked 3 min ago', 'Checked 2 h ago'],
+    ['id', '', 'Langsung: 23 / 100 pemain · 45 ms', 'Diperiksa 3 mnt lalu', 'Diperiksa 2 jam lalu'],
+    ['pt', 'BR', 'Ao vivo: 23 / 100 jogadores · 45 ms', 'Verificado há 3 min', 'Verificado há 2 h'],
+    ['ru', '', 'Сейчас: 23 / 100 игроков · 45 мс', 'Проверено 3 мин назад', 'Проверено 2 ч назад'],
+    ['uk', '', 'Зараз: 23 / 100 гравців · 45 мс', 'Перевірено 3 хв тому', 'Перевірено 2 год тому'],
+  ])('live status texts in %s %s', async (language, country, live, minutes, hours) => {
+    const strings = await loaded(language, country || undefined);
+    expect(strings.liveOnlineMaxPlayersLatency(23, 100, 45)).toBe(live);
+    expect(strings.checkedMinutesAgo(3)).toBe(minutes);
+    expect(strings.checkedHoursAgo(2)).toBe(hours);
   });
 
   it('inserts the arguments unchanged, in parameter order, before any load', () => {

@@ -9,8 +9,11 @@ export const englishTexts = {
   adventure: 'Adventure',
   all: 'All',
   anErrorOccurred: 'An error occurred',
+  answeringNow: 'Answering now',
   back: 'Back',
   backToTheServerList: 'Back to the server list',
+  checkedJustNow: 'Checked just now',
+  checkingServer: 'Checking the server',
   classic: 'Classic',
   clear: 'Clear',
   clickAddServer: '4. Click ADD SERVER',
@@ -45,6 +48,7 @@ export const englishTexts = {
   mcpeNotFoundAndUnableToSave: 'MCPE not found and unable to save.',
   minigames: 'Mini-Games',
   navigationMenu: 'Navigation menu',
+  notAnswering: 'Not answering',
   onlineXxPlayers: 'Online x/x Players',
   openMinecraftPocketEdition: '1. Open Minecraft Pocket Edition',
   openNavigationMenu: 'Open navigation menu',
@@ -71,6 +75,7 @@ export const englishTexts = {
   showMore: 'Show more',
   skyblock: 'Skyblock',
   skywars: 'Skywars',
+  statusUnknown: 'Status unknown',
   storageFullFavoritesNotSaved:
     'Storage is full: favorites could not be saved. Free some space; they will be saved with your next change.',
   survival: 'Survival',
@@ -101,6 +106,22 @@ export class MessageLookup {
     return `Banner ${String(index)} of ${String(count)}`;
   }
 
+  static m3(days: unknown): string {
+    return `Checked ${String(days)} d ago`;
+  }
+
+  static m4(hours: unknown): string {
+    return `Checked ${String(hours)} h ago`;
+  }
+
+  static m5(minutes: unknown): string {
+    return `Checked ${String(minutes)} min ago`;
+  }
+
+  static m6(onlinePlayers: unknown, maxPlayers: unknown, latencyMs: unknown): string {
+    return `Live: ${String(onlinePlayers)} / ${String(maxPlayers)} players · ${String(latencyMs)} ms`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -110,6 +131,10 @@ function _notInlinedMessages(): Messages {
   return {
     ...englishTexts,
     bannerIndexOfCount: MessageLookup.m2,
+    checkedDaysAgo: MessageLookup.m3,
+    checkedHoursAgo: MessageLookup.m4,
+    checkedMinutesAgo: MessageLookup.m5,
+    liveOnlineMaxPlayersLatency: MessageLookup.m6,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     serverVersionVersion: MessageLookup.m1,
   };

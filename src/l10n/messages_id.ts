@@ -17,6 +17,22 @@ export class MessageLookup {
     return 'Banner ' + String(index) + ' dari ' + String(count);
   }
 
+  static m3(days: unknown): string {
+    return `Diperiksa ${String(days)} hari lalu`;
+  }
+
+  static m4(hours: unknown): string {
+    return `Diperiksa ${String(hours)} jam lalu`;
+  }
+
+  static m5(minutes: unknown): string {
+    return `Diperiksa ${String(minutes)} mnt lalu`;
+  }
+
+  static m6(onlinePlayers: unknown, maxPlayers: unknown, latencyMs: unknown): string {
+    return `Langsung: ${String(onlinePlayers)} / ${String(maxPlayers)} pemain · ${String(latencyMs)} ms`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -28,9 +44,15 @@ function _notInlinedMessages(): Messages {
     adventure: 'Petualangan',
     all: 'Semua',
     anErrorOccurred: 'Terjadi kesalahan',
+    answeringNow: 'Menjawab sekarang',
     back: 'Kembali',
     backToTheServerList: 'Kembali ke daftar server',
     bannerIndexOfCount: MessageLookup.m2,
+    checkedDaysAgo: MessageLookup.m3,
+    checkedHoursAgo: MessageLookup.m4,
+    checkedJustNow: 'Diperiksa baru saja',
+    checkedMinutesAgo: MessageLookup.m5,
+    checkingServer: 'Memeriksa server',
     classic: 'KLASIK',
     clear: 'Hapus',
     clickAddServer: '4. Klik ADD SERVER',
@@ -61,10 +83,12 @@ function _notInlinedMessages(): Messages {
     jailbreak: 'Jailbreak',
     lightTheme: 'Tema terang',
     linkCopiedToClipboard: 'Tautan disalin ke papan klip',
+    liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Pemuatan',
     mcpeNotFoundAndUnableToSave: 'MCPE tidak ditemukan dan tidak dapat disimpan.',
     minigames: 'Mini-Games',
     navigationMenu: 'Menu navigasi',
+    notAnswering: 'Tidak menjawab',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Pemain x / x online',
     openMinecraftPocketEdition: '1. Buka Minecraft Pocket Edition',
@@ -94,6 +118,7 @@ function _notInlinedMessages(): Messages {
     showMore: 'Tampilkan lebih banyak',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    statusUnknown: 'Status tidak diketahui',
     storageFullFavoritesNotSaved:
       'Penyimpanan penuh: favorit tidak dapat disimpan. Kosongkan sebagian ruang; favorit akan disimpan pada perubahan berikutnya.',
     survival: 'Bertahan hidup',

@@ -17,6 +17,22 @@ export class MessageLookup {
     return 'Banner ' + String(index) + ' de ' + String(count);
   }
 
+  static m3(days: unknown): string {
+    return `Verificado há ${String(days)} d`;
+  }
+
+  static m4(hours: unknown): string {
+    return `Verificado há ${String(hours)} h`;
+  }
+
+  static m5(minutes: unknown): string {
+    return `Verificado há ${String(minutes)} min`;
+  }
+
+  static m6(onlinePlayers: unknown, maxPlayers: unknown, latencyMs: unknown): string {
+    return `Ao vivo: ${String(onlinePlayers)} / ${String(maxPlayers)} jogadores · ${String(latencyMs)} ms`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -28,9 +44,15 @@ function _notInlinedMessages(): Messages {
     adventure: 'Aventura',
     all: 'Todos',
     anErrorOccurred: 'Um erro ocorreu',
+    answeringNow: 'Respondendo agora',
     back: 'Voltar',
     backToTheServerList: 'Voltar à lista de servidores',
     bannerIndexOfCount: MessageLookup.m2,
+    checkedDaysAgo: MessageLookup.m3,
+    checkedHoursAgo: MessageLookup.m4,
+    checkedJustNow: 'Verificado agora mesmo',
+    checkedMinutesAgo: MessageLookup.m5,
+    checkingServer: 'Verificando o servidor',
     classic: 'Clássico',
     clear: 'Limpar',
     clickAddServer: '4. Clique em ADICIONAR SERVIDOR',
@@ -61,10 +83,12 @@ function _notInlinedMessages(): Messages {
     jailbreak: 'Fuga de presos',
     lightTheme: 'Tema claro',
     linkCopiedToClipboard: 'Link copiado para a área de transferência',
+    liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Carregando',
     mcpeNotFoundAndUnableToSave: 'MCPE não encontrado e incapaz de salvar.',
     minigames: 'Mini jogos',
     navigationMenu: 'Menu de navegação',
+    notAnswering: 'Não responde',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Jogadores x / x online',
     openMinecraftPocketEdition: '1. Abra o Minecraft Pocket Edition',
@@ -94,6 +118,7 @@ function _notInlinedMessages(): Messages {
     showMore: 'Mostrar mais',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    statusUnknown: 'Status desconhecido',
     storageFullFavoritesNotSaved:
       'Armazenamento cheio: não foi possível salvar os favoritos. Libere espaço; eles serão salvos na sua próxima alteração.',
     survival: 'Sobrevivência',

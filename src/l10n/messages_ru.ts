@@ -17,6 +17,22 @@ export class MessageLookup {
     return 'Баннер ' + String(index) + ' из ' + String(count);
   }
 
+  static m3(days: unknown): string {
+    return `Проверено ${String(days)} дн. назад`;
+  }
+
+  static m4(hours: unknown): string {
+    return `Проверено ${String(hours)} ч назад`;
+  }
+
+  static m5(minutes: unknown): string {
+    return `Проверено ${String(minutes)} мин назад`;
+  }
+
+  static m6(onlinePlayers: unknown, maxPlayers: unknown, latencyMs: unknown): string {
+    return `Сейчас: ${String(onlinePlayers)} / ${String(maxPlayers)} игроков · ${String(latencyMs)} мс`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -28,9 +44,15 @@ function _notInlinedMessages(): Messages {
     adventure: 'Приключение',
     all: 'все',
     anErrorOccurred: 'Произошла ошибка',
+    answeringNow: 'Отвечает сейчас',
     back: 'Назад',
     backToTheServerList: 'Назад к списку серверов',
     bannerIndexOfCount: MessageLookup.m2,
+    checkedDaysAgo: MessageLookup.m3,
+    checkedHoursAgo: MessageLookup.m4,
+    checkedJustNow: 'Проверено только что',
+    checkedMinutesAgo: MessageLookup.m5,
+    checkingServer: 'Проверка сервера',
     classic: 'классический',
     clear: 'Очистить',
     clickAddServer: '4. Нажмите ДОБАВИТЬ СЕРВЕР',
@@ -61,10 +83,12 @@ function _notInlinedMessages(): Messages {
     jailbreak: 'Побег из тюрьмы',
     lightTheme: 'Светлая тема',
     linkCopiedToClipboard: 'Ссылка скопирована в буфер обмена',
+    liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Загрузка',
     mcpeNotFoundAndUnableToSave: 'MCPE не найден и не может быть сохранен.',
     minigames: 'Мини игры',
     navigationMenu: 'Меню навигации',
+    notAnswering: 'Не отвечает',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Онлайн х / х игроков',
     openMinecraftPocketEdition: '1. Откройте Minecraft Pocket Edition',
@@ -93,6 +117,7 @@ function _notInlinedMessages(): Messages {
     showMore: 'Показать ещё',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    statusUnknown: 'Статус неизвестен',
     storageFullFavoritesNotSaved:
       'Хранилище заполнено: не удалось сохранить избранное. Освободите место; оно будет сохранено при следующем изменении.',
     survival: 'выживание',

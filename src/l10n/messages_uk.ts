@@ -17,6 +17,22 @@ export class MessageLookup {
     return 'Банер ' + String(index) + ' з ' + String(count);
   }
 
+  static m3(days: unknown): string {
+    return `Перевірено ${String(days)} дн. тому`;
+  }
+
+  static m4(hours: unknown): string {
+    return `Перевірено ${String(hours)} год тому`;
+  }
+
+  static m5(minutes: unknown): string {
+    return `Перевірено ${String(minutes)} хв тому`;
+  }
+
+  static m6(onlinePlayers: unknown, maxPlayers: unknown, latencyMs: unknown): string {
+    return `Зараз: ${String(onlinePlayers)} / ${String(maxPlayers)} гравців · ${String(latencyMs)} мс`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -28,9 +44,15 @@ function _notInlinedMessages(): Messages {
     adventure: 'Пригоди',
     all: 'Все',
     anErrorOccurred: 'Виникла помилка',
+    answeringNow: 'Відповідає зараз',
     back: 'Назад',
     backToTheServerList: 'Назад до списку серверів',
     bannerIndexOfCount: MessageLookup.m2,
+    checkedDaysAgo: MessageLookup.m3,
+    checkedHoursAgo: MessageLookup.m4,
+    checkedJustNow: 'Перевірено щойно',
+    checkedMinutesAgo: MessageLookup.m5,
+    checkingServer: 'Перевірка сервера',
     classic: 'Класичний',
     clear: 'Очистити',
     clickAddServer: '4. Клацніть ADD SERVER',
@@ -61,10 +83,12 @@ function _notInlinedMessages(): Messages {
     jailbreak: "В'язниця",
     lightTheme: 'Світла тема',
     linkCopiedToClipboard: 'Посилання скопійовано в буфер обміну',
+    liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Завантаження',
     mcpeNotFoundAndUnableToSave: 'MCPE не знайдено та не вдається зберегти.',
     minigames: 'Міні-ігри',
     navigationMenu: 'Меню навігації',
+    notAnswering: 'Не відповідає',
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'X / x гравці онлайн',
     openMinecraftPocketEdition: '1. Відкрийте Minecraft Pocket Edition',
@@ -94,6 +118,7 @@ function _notInlinedMessages(): Messages {
     showMore: 'Показати більше',
     skyblock: 'Skyblock',
     skywars: 'Skywars',
+    statusUnknown: 'Статус невідомий',
     storageFullFavoritesNotSaved:
       'Сховище заповнене: не вдалося зберегти вибране. Звільніть місце; його буде збережено під час наступної зміни.',
     survival: 'Виживання',

@@ -16,6 +16,7 @@ import {
   decodePong,
   parseServerAddress,
   readAdvertisement,
+  serverAddressOf,
   type StatusTransport,
 } from './bedrockPing';
 
@@ -216,6 +217,17 @@ describe('reading', () => {
     ['http://host/', undefined],
   ])('the address %j', (text, expected) => {
     expect(parseServerAddress(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['play.example.net', 19133, { host: 'play.example.net', port: 19133 }],
+    ['play.example.net', '19133', { host: 'play.example.net', port: 19133 }],
+    ['play.example.net', 'null', { host: 'play.example.net', port: 19132 }],
+    ['play.example.net', '19132.0', undefined],
+    ['play.example.net', 0, undefined],
+    [null, 19132, undefined],
+  ])('the listing address %j port %j', (domain, port, expected) => {
+    expect(serverAddressOf(domain, port)).toEqual(expected);
   });
 
   it('takes a one-line advertisement and leaves absent fields out', () => {

@@ -299,3 +299,22 @@ export function parseServerAddress(text: string): { host: string; port: number }
   const port = match?.[2] === undefined ? DEFAULT_PORT : Number(match[2]);
   return port >= 1 && port <= 65535 ? { host, port } : undefined;
 }
+
+/**
+ * Where a listing says its server listens: its domain and its port, held as a number or as text.
+ * No port at all ("null") is the game's default; undefined when the two make no address.
+ */
+export function serverAddressOf(
+  domain: unknown,
+  port: unknown,
+): { host: string; port: number } | undefined {
+  if (typeof domain !== 'string') return undefined;
+  const address = parseServerAddress(domain);
+  if (address === undefined) return undefined;
+  if (port === undefined || port === null || port === 'null')
+    return { host: address.host, port: DEFAULT_PORT };
+  const value = typeof port === 'string' && /^\d{1,5}$/.test(port.trim()) ? Number(port) : port;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535
+    ? { host: address.host, port: value }
+    : undefined;
+}

@@ -9,6 +9,7 @@ import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { MediaListItem } from '../mediaList/MediaListItem';
 import { AppBar } from '../utilviews/AppBar';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
+import { LiveDot } from '../utilviews/LiveDot';
 import { ToggleThemeButton } from '../utilviews/ToggleThemeButton';
 
 const FOOT_STRIP_HEIGHT = Platform.OS === 'ios' ? 50 : 0;
@@ -55,7 +56,9 @@ function _FavoriteList(favorites: readonly ServerListing[], s: S) {
       <FlashList
         data={favorites}
         keyExtractor={(listing) => listing.id}
-        renderItem={({ item }) => <MediaListItem listing={item} />}
+        renderItem={({ item }) => (
+          <MediaListItem listing={item} status={<LiveDot listing={item} />} />
+        )}
       />
     </View>
   );

@@ -1,14 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
+import { liveChecksAvailable } from '../../services/serverStatus';
 import { useScreenContainer } from '../../util/screenFocus';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
 import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
+import { LiveStatusContext } from './LiveStatusLine';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { useLiveStatus } from '../utilviews/useLiveStatus';
 
 const OVERLAY_DELAY_MS = 100;
 const IOS_FOOT_HEIGHT = 50;
@@ -37,6 +40,19 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
       }),
     [scrollY],
   );
+  // The server is asked when the screen opens and again on every pull.
+  const live = useLiveStatus(listing);
+  const [pulled, setPulled] = useState(false);
+  const refreshControl = liveChecksAvailable ? (
+    <RefreshControl
+      refreshing={pulled && live.status.kind === 'checking'}
+      onRefresh={() => {
+        setPulled(true);
+        live.refresh();
+      }}
+      progressViewOffset={EXPANDED_HEADER_HEIGHT + top}
+    />
+  ) : undefined;
 
   return (
     <View style={styles.page} testID="detail-screen" {...useScreenContainer()}>
@@ -51,9 +67,12 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={{ paddingTop: EXPANDED_HEADER_HEIGHT + top }}
+          refreshControl={refreshControl}
           testID="detail-scroll"
         >
-          <DetailContent listing={listing} />
+          <LiveStatusContext value={live}>
+            <DetailContent listing={listing} />
+          </LiveStatusContext>
         </Animated.ScrollView>
       </View>
       <View style={styles.foot} />

@@ -5,6 +5,7 @@ import { S } from '../../l10n';
 import type { ListingSource } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { Ads } from '../../services/ads';
+import { LiveStatusLine } from './LiveStatusLine';
 import { CopyButton, SaveToMCPEButton } from './MetaActions';
 
 /** A listing's `_source` as the block reads it: any member may be missing or null. */
@@ -49,6 +50,7 @@ export const MetaSection = memo(function MetaSection({ envelope }: { envelope: M
       {_getMetaInfoSection('port', s.port, source.port)}
       {_getMetaInfoSection('online_players', s.playersOnline, source.online_players)}
       {_getMetaInfoSection('online', s.serverStatus, status)}
+      <LiveStatusLine />
       {_getMetaInfoSection('version', s.serverVersion, source.version)}
       <Ads key={drawId} />
       {Platform.OS === 'android' && <SaveToMCPEButton source={source} />}

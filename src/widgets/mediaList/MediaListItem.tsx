@@ -46,8 +46,17 @@ function Flag({ code }: { code: string }) {
   );
 }
 
-/** The row of a server in every server list: banner, rank and flag, players, version, name, tags. */
-export const MediaListItem = memo(function MediaListItem({ listing }: { listing: ServerListing }) {
+/**
+ * The row of a server in every server list: banner, rank and flag, players, version, name, tags.
+ * The favourites give it `status`, a live indicator shown beside the flag.
+ */
+export const MediaListItem = memo(function MediaListItem({
+  listing,
+  status,
+}: {
+  listing: ServerListing;
+  status?: React.ReactNode;
+}) {
   benchCount('rowRenders');
   const navigation = useNavigation();
   return (
@@ -64,7 +73,12 @@ export const MediaListItem = memo(function MediaListItem({ listing }: { listing:
       />
       <TitleSection
         rank={listing.popularity + 1}
-        flag={<Flag code={listing.serverCountryIso} />}
+        flag={
+          <>
+            <Flag code={listing.serverCountryIso} />
+            {status}
+          </>
+        }
         players={(s) =>
           s.onlineOnlineplayersmaxplayersPlayers(listing.onlinePlayers, listing.maxPlayers)
         }

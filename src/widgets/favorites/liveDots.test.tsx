@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, screen } from '@testing-library/react-native';
+
+import { advertisement } from '../../../test/bedrockResponder';
+import { fakeUdp } from '../../../test/fakeUdp';
+import { listingOf } from '../../../test/fixtures';
+import { renderInApp } from '../../../test/render';
+import { AppModel } from '../../scopedModels/appModel';
+import { FavoriteScreen } from './FavoriteScreen';
+
+async function settle(ms = 0) {
+  for (let step = 0; step <= ms; step += 10) await act(async () => jest.advanceTimersByTime(10));
+}
+
+const label = (id: string) => screen.getByTestId(`live-dot-${id}`).props.accessibilityLabel;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeUdp.reset();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+describe('the favourites’ live dots on the phone', () => {
+  it('checks each shown favourite: checking, then answering or not answering', async () => {
+    // The addresses are the favourites' own domains: 198.51.100.1 answers, .2 keeps silent.
+    fakeUdp.answer = (address) => (address === '198.51.100.1' ? advertisement() : undefined);
+    const model = new AppModel();
+    await model.load();
+    model.toggleFavorites(listingOf('up', { domain_name: '198.51.100.1' }));
+    model.toggleFavorites(listingOf('down', { domain_name: '198.51.100.2' }));
+    await renderInApp(<FavoriteScreen />, { model });
+    expect([label('up'), label('down')]).toEqual(['Checking the server', 'Checking the server']);
+    await settle(20);
+    expect([label('up'), label('down')]).toEqual(['Answering now', 'Checking the server']);
+    await settle(3000);
+    expect([label('up'), label('down')]).toEqual(['Answering now', 'Not answering']);
+    expect(screen.getByTestId('live-dot-up').props.accessibilityRole).toBe('image');
+  });
+});

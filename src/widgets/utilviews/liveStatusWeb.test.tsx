@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { fakeUdp } from '../../../test/fakeUdp';
+import { resetAdsMock } from '../../../test/googleMobileAdsMock';
+import { listingOf } from '../../../test/fixtures';
+import { renderInApp } from '../../../test/render';
+import { AppModel } from '../../scopedModels/appModel';
+import type { DirectoryDocument } from '../../services/directory';
+import { MediaDetailScreen } from '../mediaDetail/MediaDetailScreen';
+import { FavoriteScreen } from '../favorites/FavoriteScreen';
+
+// The web build's status module (named with its extension: this project resolves the Android
+// one otherwise), and a directory whose documents each test sets.
+jest.mock('../../services/serverStatus', () =>
+  jest.requireActual('../../services/serverStatus/index.ts'),
+);
+const mockDocuments = new Map<string, DirectoryDocument>();
+jest.mock('../../services/directory', () => ({
+  ...jest.requireActual('../../services/directory'),
+  watchServer: jest.fn((id: string, observer: { next(d: DirectoryDocument | null): void }) => {
+    observer.next(mockDocuments.get(id) ?? null);
+    return () => {};
+  }),
+}));
+
+const MINUTE = 60_000;
+const checked = (id: string, online: boolean, agoMs: number | undefined) =>
+  mockDocuments.set(id, {
+    id,
+    data: {
+      online,
+      // The directory's Timestamp; only its milliseconds are read.
+      ...(agoMs === undefined ? {} : { checked_at: { toMillis: () => Date.now() - agoMs } }),
+    },
+  });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockDocuments.clear();
+  fakeUdp.reset();
+  await AsyncStorage.clear();
+  resetAdsMock();
+});
+
+afterEach(() => {
+  cleanup();
+  jest.useRealTimers();
+});
+
+describe('live status on the web, where nothing is asked over UDP', () => {
+  it("shows the directory's last check under the status row, and keeps its age current", async () => {
+    checked('sky-land', true, 3 * MINUTE);
+    await renderInApp(<MediaDetailScreen listing={listingOf('sky-land')} />);
+    expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 3 min ago');
+    await act(async () => jest.advanceTimersByTime(MINUTE));
+    expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 4 min ago');
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(fakeUdp.pings).toEqual([]);
+  });
+
+  it.each([
+    ['a server the directory has not checked', () => checked('sky-land', true, undefined)],
+    ['a server the directory does not hold', () => {}],
+  ])('shows nothing for %s', async (_case, arrange) => {
+    arrange();
+    await renderInApp(<MediaDetailScreen listing={listingOf('sky-land')} />);
+    expect(screen.queryByTestId('live-status')).toBeNull();
+  });
+
+  it("gives each favourite a dot of the directory's last check", async () => {
+    checked('a', true, 3 * MINUTE);
+    checked('b', false, 125 * MINUTE);
+    checked('c', true, undefined);
+    const model = new AppModel();
+    await model.load();
+    for (const id of ['a', 'b', 'c']) model.toggleFavorites(listingOf(id));
+    await renderInApp(<FavoriteScreen />, { model });
+    const label = (id: string) => screen.getByTestId(`live-dot-${id}`).props.accessibilityLabel;
+    expect(['a', 'b', 'c'].map(label)).toEqual([
+      'Online, Checked 3 min ago',
+      'Offline, Checked 2 h ago',
+      'Status unknown',
+    ]);
+  });
+});
