@@ -1,5 +1,5 @@
 // Keeps the demo directory alive: every tick a few servers go down or come back and the player
-// counts drift, the way a real directory's crawler would report them.
+// counts drift, the way the directory keeper would report them, with the time of its check.
 import type { DirectoryFeed, FeedChange } from './directoryFeed';
 import { intBetween, mulberry32, pick, type Random } from './random';
 import type { DemoDocument } from './sampleData';
@@ -24,6 +24,7 @@ function toggle(
   random: Random,
   document: DemoDocument,
   pinned: ReadonlySet<string>,
+  checkedAt: string,
 ): FeedChange | undefined {
   const data = document.data;
   const online = data.online === true;
@@ -32,11 +33,16 @@ function toggle(
   const players = online ? 0 : Math.floor(max * random() ** 3);
   return {
     id: document.id,
-    data: { ...data, online: !online, online_players: sameType(data.online_players, players) },
+    data: {
+      ...data,
+      online: !online,
+      online_players: sameType(data.online_players, players),
+      checked_at: checkedAt,
+    },
   };
 }
 
-function drift(random: Random, document: DemoDocument): FeedChange | undefined {
+function drift(random: Random, document: DemoDocument, checkedAt: string): FeedChange | undefined {
   const data = document.data;
   if (data.online !== true) return undefined;
   const max = Math.max(1, asNumber(data.max_players));
@@ -45,25 +51,30 @@ function drift(random: Random, document: DemoDocument): FeedChange | undefined {
   const next = Math.min(max, Math.max(0, now + intBetween(random, -step, step)));
   return {
     id: document.id,
-    data: { ...data, online_players: sameType(data.online_players, next) },
+    data: { ...data, online_players: sameType(data.online_players, next), checked_at: checkedAt },
   };
 }
 
-/** One tick's changes: one to three servers switched, two to five player counts moved. */
+/**
+ * One tick's changes: one to three servers switched, two to five player counts moved, each
+ * checked at `now` (a keeper writes the time of its check with every change).
+ */
 export function churnStep(
   random: Random,
   documents: readonly DemoDocument[],
   pinned: ReadonlySet<string>,
+  now = Date.now(),
 ): FeedChange[] {
   if (documents.length === 0) return [];
+  const checkedAt = new Date(now).toISOString();
   const changes = new Map<string, FeedChange>();
   for (let i = intBetween(random, 1, 3); i > 0; i--) {
-    const change = toggle(random, pick(random, documents), pinned);
+    const change = toggle(random, pick(random, documents), pinned, checkedAt);
     if (change !== undefined) changes.set(change.id, change);
   }
   for (let i = intBetween(random, 2, 5); i > 0; i--) {
     const document = pick(random, documents);
-    const change = changes.has(document.id) ? undefined : drift(random, document);
+    const change = changes.has(document.id) ? undefined : drift(random, document, checkedAt);
     if (change !== undefined) changes.set(change.id, change);
   }
   return [...changes.values()];

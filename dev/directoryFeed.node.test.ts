@@ -143,4 +143,12 @@ describe('churnStep', () => {
     }
     expect(feed.list().filter((d) => d.data.online === false).length).toBeGreaterThan(0);
   });
+
+  it('dates every change it makes with the time of the check', () => {
+    const now = Date.parse('2026-12-20T12:00:00.000Z');
+    const documents = generateServers(40, undefined, now - 3_600_000);
+    const changes = churnStep(mulberry32(3), documents, new Set(), now);
+    expect(changes.length).toBeGreaterThan(0);
+    for (const { data } of changes) expect(data?.checked_at).toBe('2026-12-20T12:00:00.000Z');
+  });
 });

@@ -23,12 +23,26 @@ const envelope = ({ id, data }: { id: string; data: Record<string, unknown> }) =
   _source: data,
 });
 
+const NOW = Date.parse('2026-12-20T12:00:00.000Z');
+
 describe('generateServers', () => {
-  const documents = generateServers(400);
+  const documents = generateServers(400, undefined, NOW);
 
   it('gives the same documents for the same count, and a longer run starts with a shorter one', () => {
-    expect(generateServers(400)).toEqual(documents);
-    expect(generateServers(60)).toEqual(documents.slice(0, 60));
+    expect(generateServers(400, undefined, NOW)).toEqual(documents);
+    expect(generateServers(60, undefined, NOW)).toEqual(documents.slice(0, 60));
+  });
+
+  it("dates each server's last check in the hour before now, as ISO text; a few have none", () => {
+    const checked = documents.filter((document) => 'checked_at' in document.data);
+    expect(checked.length / documents.length).toBeGreaterThan(0.9);
+    expect(checked.length).toBeLessThan(documents.length);
+    for (const { data } of checked) {
+      const at = Date.parse(data.checked_at as string);
+      expect(new Date(at).toISOString()).toBe(data.checked_at);
+      expect(NOW - at).toBeGreaterThanOrEqual(0);
+      expect(NOW - at).toBeLessThan(3_600_000);
+    }
   });
 
   it('numbers popularity 0..N-1 in order with unique, well-formed ids', () => {

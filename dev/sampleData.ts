@@ -127,7 +127,22 @@ function description(
   return parts.filter((part) => part !== '').join(random() < 0.3 ? '\n' : ' ');
 }
 
-function makeServer(random: Random, id: string, position: number): DemoDocument {
+/**
+ * When a keeper last checked the server, as the search index and this feed hold a Firestore
+ * timestamp: ISO text. A keeper rewrites an unchanged server's check once it is an hour old, so
+ * the ages spread over that hour; a few servers no keeper has checked yet have none.
+ */
+function checkedAt(random: Random, now: number): string | undefined {
+  if (random() < 0.05) return undefined;
+  return new Date(now - Math.floor(random() * 3_600_000)).toISOString();
+}
+
+function makeServer(
+  random: Random,
+  id: string,
+  position: number,
+  checkedBefore: number,
+): DemoDocument {
   const online = random() < 0.85;
   const name = serverName(random);
   const domain = domainName(random, name);
@@ -159,6 +174,8 @@ function makeServer(random: Random, id: string, position: number): DemoDocument 
     website_name:
       /^\d/.test(domain) || random() < 0.3 ? '' : domain.replace(/^(play|mc|pe|bedrock)\./, ''),
   };
+  const checked = checkedAt(random, checkedBefore);
+  if (checked !== undefined) data.checked_at = checked;
   return { id, data };
 }
 
@@ -188,8 +205,15 @@ function makeOdd(data: Record<string, unknown>, position: number): void {
   if (data.online_players === 0 || data.online_players === '0') data.online_players = 1;
 }
 
-/** `count` invented servers, in popularity order (document i has popularity i). */
-export function generateServers(count = DEFAULT_SERVER_COUNT, seed = DEFAULT_SEED): DemoDocument[] {
+/**
+ * `count` invented servers, in popularity order (document i has popularity i), their last checks
+ * in the hour before `now`.
+ */
+export function generateServers(
+  count = DEFAULT_SERVER_COUNT,
+  seed = DEFAULT_SEED,
+  now = Date.now(),
+): DemoDocument[] {
   if (!Number.isSafeInteger(count) || count < 0)
     throw new RangeError(`generateServers: bad count ${count}`);
   const seen = new Set<string>();
@@ -202,7 +226,7 @@ export function generateServers(count = DEFAULT_SERVER_COUNT, seed = DEFAULT_SEE
       id = autoId(random);
     }
     seen.add(id);
-    const document = makeServer(random, id, position);
+    const document = makeServer(random, id, position, now);
     makeOdd(document.data, position);
     documents.push(document);
   }

@@ -1,5 +1,5 @@
 import { browserSession } from './browser';
-import { waitForRows } from './demo';
+import { setServer, waitForRows } from './demo';
 
 const session = browserSession();
 
@@ -34,5 +34,25 @@ describe('the server detail screen', () => {
     await detail.getByTestId('back-button').click();
     await detail.waitFor({ state: 'detached' });
     await page.getByTestId(`server-${first}`).waitFor();
+  });
+
+  it('shows when the directory last checked the server, and follows the directory', async () => {
+    const page = await session.open();
+    const [first] = await waitForRows(page);
+    // Three and a half minutes ago, written as the keeper's check arrives through the feed.
+    await setServer(first!, { checked_at: new Date(Date.now() - 210_000).toISOString() });
+    await page.getByTestId(`server-${first}`).click();
+
+    const line = page.getByTestId('detail-screen').getByTestId('live-status');
+    await line.waitFor();
+    expect(await line.textContent()).toBe('Checked 3 min ago');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${__dirname}/artifacts/detail-checked.png` });
+
+    await setServer(first!, { checked_at: new Date().toISOString() });
+    await page.getByText('Checked just now', { exact: true }).waitFor();
+    // A server no keeper has checked shows no line at all.
+    await setServer(first!, { checked_at: null });
+    await line.waitFor({ state: 'detached' });
   });
 });

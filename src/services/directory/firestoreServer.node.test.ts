@@ -1,4 +1,11 @@
-import { deleteDoc, disableNetwork, doc, enableNetwork, setDoc } from 'firebase/firestore';
+import {
+  deleteDoc,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  setDoc,
+  Timestamp,
+} from 'firebase/firestore';
 
 import {
   createTestClient,
@@ -8,6 +15,7 @@ import {
   type FirestoreEmulator,
   type TestClient,
 } from '../../../test/firestoreEmulator';
+import { checkedAtMillis } from '../../widgets/utilviews/checkedAgo';
 import { watchFirestoreServer } from './firestoreServer';
 import type { DirectoryDocument, Unsubscribe } from './types';
 
@@ -70,6 +78,18 @@ describe('watchFirestoreServer', () => {
 
     await withTimeout(deleteDoc(doc(writer.db, 'servers', 'oakvale')), 'the removal');
     expect(await deliveries.nextDelivery('the removal')).toBeNull();
+  });
+
+  it("delivers a keeper's checked_at as the SDK's Timestamp, which the live line reads", async () => {
+    const checkedAt = new Date('2026-12-20T11:57:00.250Z');
+    await withTimeout(
+      setDoc(doc(writer.db, 'servers', 'oakvale'), { ...oakvale, checked_at: checkedAt }),
+      'the check',
+    );
+    const deliveries = watch('oakvale');
+    const delivered = await deliveries.nextDelivery('the document');
+    expect(delivered?.data.checked_at).toBeInstanceOf(Timestamp);
+    expect(checkedAtMillis(delivered?.data.checked_at)).toBe(checkedAt.getTime());
   });
 
   it.each(['nowhere', '\u0000', '..a', 'Сервер 1%'])(

@@ -25,31 +25,33 @@ export function LiveStatusLine() {
   if (status === undefined || status.kind === 'unknown') return null;
   if (status.kind === 'checking')
     return (
-      <View style={styles.line} testID="live-status">
+      <Line>
         <ActivityIndicator
           size="small"
           color={MOTD_GREY}
           accessibilityRole="progressbar"
           accessibilityLabel={s.checkingServer}
         />
-      </View>
+      </Line>
     );
   if (status.kind === 'not-answering')
     return (
-      <View style={styles.line} testID="live-status">
+      <Line>
         <Text style={[styles.text, { color: SILENT_RED }]}>{s.notAnswering}</Text>
-      </View>
+      </Line>
     );
   if (status.kind === 'last-check')
     return (
-      <View style={styles.line} testID="live-status">
-        <Text style={styles.text}>{checkedAgo(s, status.checkedAt, now)}</Text>
-      </View>
+      <Line>
+        <Text style={[styles.text, { color: MOTD_GREY }]}>
+          {checkedAgo(s, status.checkedAt, now)}
+        </Text>
+      </Line>
     );
   const { playersOnline, maxPlayers, latencyMs, motd } = status.status;
   const message = motd.clean.filter((line) => line.trim() !== '').join('\n');
   return (
-    <View style={styles.line} testID="live-status" accessible>
+    <Line grouped>
       <Text style={[styles.text, { color: LIVE_GREEN }]}>
         {s.liveOnlineMaxPlayersLatency(playersOnline, maxPlayers, latencyMs)}
       </Text>
@@ -58,12 +60,30 @@ export function LiveStatusLine() {
           {message}
         </Text>
       )}
+    </Line>
+  );
+}
+
+/**
+ * The line sits under the status row's value, as a note on it. A screen reader tells each new
+ * state of it as it comes (Android's live region); `grouped` reads its texts as one.
+ */
+function Line({ children, grouped = false }: { children: React.ReactNode; grouped?: boolean }) {
+  return (
+    <View style={styles.line} testID="live-status" accessibilityLiveRegion="polite">
+      <View style={styles.labelPart} />
+      <View style={styles.valuePart} accessible={grouped}>
+        {children}
+      </View>
     </View>
   );
 }
 
+// The label and value parts share the information rows' 1 : 2.
 const styles = StyleSheet.create({
-  line: { paddingVertical: 2, alignItems: 'flex-start', minHeight: 20 },
+  line: { flexDirection: 'row', paddingVertical: 2, minHeight: 20 },
+  labelPart: { flex: 1 },
+  valuePart: { flex: 2, alignItems: 'flex-start' },
   text: { color: '#FFFFFF', fontSize: 11 },
   motd: { color: MOTD_GREY, fontSize: 11, marginTop: 1 },
 });

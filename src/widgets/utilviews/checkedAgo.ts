@@ -12,6 +12,20 @@ export function checkedAgo(s: S, checkedAt: number, now: number): string {
   return s.checkedDaysAgo(Math.floor(hours / 24));
 }
 
+/** Milliseconds of a `checked_at` as the directory delivers it (a Timestamp, or ISO text). */
+export function checkedAtMillis(value: unknown): number | undefined {
+  if (typeof value === 'string') {
+    const ms = Date.parse(value);
+    return Number.isNaN(ms) ? undefined : ms;
+  }
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const toMillis = (value as { toMillis?: unknown }).toMillis;
+  if (typeof toMillis === 'function') return Number(toMillis.call(value));
+  const seconds = (value as { seconds?: unknown }).seconds;
+  return typeof seconds === 'number' ? seconds * 1000 : undefined;
+}
+
 const TICK_MS = 30_000;
 
 /** The time now, renewed every 30 s while `ticking`, so an "ago" text does not go stale. */

@@ -26,14 +26,26 @@ jest.mock('../../services/directory', () => ({
 }));
 
 const MINUTE = 60_000;
-const checked = (id: string, online: boolean, agoMs: number | undefined) =>
+
+/** How a keeper's `checked_at` arrives: as Firestore's Timestamp, or as the demo feed's ISO text. */
+const FORMS = [
+  // What the SDK's Timestamp offers (the directory's own test reads a real one).
+  [
+    'a Firestore Timestamp',
+    (ms: number) => ({ seconds: Math.floor(ms / 1000), nanoseconds: 0, toMillis: () => ms }),
+  ],
+  ["the demo feed's ISO text", (ms: number) => new Date(ms).toISOString()],
+] as const;
+
+const checked = (
+  id: string,
+  online: boolean,
+  agoMs: number | undefined,
+  form: (ms: number) => unknown = FORMS[0][1],
+) =>
   mockDocuments.set(id, {
     id,
-    data: {
-      online,
-      // The directory's Timestamp; only its milliseconds are read.
-      ...(agoMs === undefined ? {} : { checked_at: { toMillis: () => Date.now() - agoMs } }),
-    },
+    data: { online, ...(agoMs === undefined ? {} : { checked_at: form(Date.now() - agoMs) }) },
   });
 
 beforeEach(async () => {
@@ -50,15 +62,18 @@ afterEach(() => {
 });
 
 describe('live status on the web, where nothing is asked over UDP', () => {
-  it("shows the directory's last check under the status row, and keeps its age current", async () => {
-    checked('sky-land', true, 3 * MINUTE);
-    await renderInApp(<MediaDetailScreen listing={listingOf('sky-land')} />);
-    expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 3 min ago');
-    await act(async () => jest.advanceTimersByTime(MINUTE));
-    expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 4 min ago');
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    expect(fakeUdp.pings).toEqual([]);
-  });
+  it.each(FORMS)(
+    "shows the directory's last check under the status row, from %s, and keeps its age current",
+    async (_form, form) => {
+      checked('sky-land', true, 3 * MINUTE, form);
+      await renderInApp(<MediaDetailScreen listing={listingOf('sky-land')} />);
+      expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 3 min ago');
+      await act(async () => jest.advanceTimersByTime(MINUTE));
+      expect(screen.getByTestId('live-status')).toHaveTextContent('Checked 4 min ago');
+      expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+      expect(fakeUdp.pings).toEqual([]);
+    },
+  );
 
   it.each([
     ['a server the directory has not checked', () => checked('sky-land', true, undefined)],

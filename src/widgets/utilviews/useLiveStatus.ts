@@ -4,6 +4,7 @@ import type { ServerListing } from '../../model/serverListing';
 import { watchServer } from '../../services/directory';
 import { checkServer, liveChecksAvailable, type BedrockStatus } from '../../services/serverStatus';
 import { serverAddressOf } from '../../services/serverStatus/bedrockPing';
+import { checkedAtMillis } from './checkedAgo';
 
 /** A server's status as a screen shows it. */
 export type LiveStatus =
@@ -55,20 +56,6 @@ function useLiveCheck({ domainName, port }: Server): LiveStatusHandle {
         ? answer.status
         : CHECKING;
   return { status, refresh };
-}
-
-/** Milliseconds of a `checked_at` as the directory delivers it (a Timestamp, or ISO text). */
-export function checkedAtMillis(value: unknown): number | undefined {
-  if (typeof value === 'string') {
-    const ms = Date.parse(value);
-    return Number.isNaN(ms) ? undefined : ms;
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'object' || value === null) return undefined;
-  const toMillis = (value as { toMillis?: unknown }).toMillis;
-  if (typeof toMillis === 'function') return Number(toMillis.call(value));
-  const seconds = (value as { seconds?: unknown }).seconds;
-  return typeof seconds === 'number' ? seconds * 1000 : undefined;
 }
 
 /** On the web: the keeper's last check of the server, followed live in the directory. */
