@@ -55,6 +55,7 @@ function memoryDirectory(docs: Map<string, Record<string, unknown>>) {
   let writes = 0;
   const directory: KeeperDirectory = {
     read: async () => [...docs].map(([id, data]): ServerDoc => ({ id, data: { ...data } })),
+    missing: async (ids) => ids.filter((id) => !docs.has(id)),
     write: async (updates: readonly Update[]) => {
       for (const { id, fields } of updates) Object.assign(docs.get(id)!, fields);
       writes += updates.length;

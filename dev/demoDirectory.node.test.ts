@@ -43,8 +43,17 @@ function recorder() {
   };
 }
 
+// A backend started again serves the same documents, their times of check included.
+const checkedBefore = Date.now();
 const start = (port = 0) =>
-  startDemoBackend({ port, serverCount: 40, churnMs: 0, search: false, pollTimeoutMs: 500 });
+  startDemoBackend({
+    port,
+    serverCount: 40,
+    churnMs: 0,
+    search: false,
+    pollTimeoutMs: 500,
+    checkedBefore,
+  });
 
 const client = (backend: DemoBackend): DemoDirectory =>
   createDemoDirectory({

@@ -98,6 +98,77 @@ describe('index creation and bulk writes through the official client', () => {
   });
 });
 
+describe('reading an index whole through a point in time', () => {
+  it('pages by _shard_doc after the last hit, over the index as it was when opened', async () => {
+    const ids = Array.from({ length: 5 }, (_, i) => `pit${i}`);
+    await client.bulk({
+      operations: ids.flatMap((id, i) => [
+        { index: { _index: 'paged', _id: id } },
+        server(id, i, i),
+      ]),
+    });
+    const { id } = await client.openPointInTime({ index: 'paged', keep_alive: '1m' });
+    await client.bulk({ operations: [{ delete: { _index: 'paged', _id: 'pit0' } }] });
+    const pages: string[][] = [];
+    let after: unknown[] | undefined;
+    for (let page = 0; page < 4; page++) {
+      const answer = await client.search({
+        pit: { id, keep_alive: '1m' },
+        size: 2,
+        _source: false,
+        track_total_hits: false,
+        sort: [{ _shard_doc: 'asc' }],
+        ...(after === undefined ? {} : { search_after: after as never }),
+      });
+      pages.push(answer.hits.hits.map((hit) => hit._id!));
+      expect(answer.hits.hits.every((hit) => hit._source === undefined)).toBe(true);
+      after = answer.hits.hits.at(-1)?.sort;
+      if (after === undefined) break;
+    }
+    expect(pages).toEqual([['pit0', 'pit1'], ['pit2', 'pit3'], ['pit4'], []]);
+    await expect(client.closePointInTime({ id })).resolves.toEqual({
+      succeeded: true,
+      num_freed: 1,
+    });
+    await expect(
+      client.search({ pit: { id }, sort: [{ _shard_doc: 'asc' }] }),
+    ).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it.each([
+    ['no keep_alive', 'POST', '/paged/_pit', undefined, 'action_request_validation_exception'],
+    [
+      'a keep_alive without a unit',
+      'POST',
+      '/paged/_pit?keep_alive=5',
+      undefined,
+      'parse_exception',
+    ],
+    [
+      'an index beside the point in time',
+      'POST',
+      '/paged/_search',
+      '{"pit":{"id":"x"},"sort":["_shard_doc"]}',
+      'action_request_validation_exception',
+    ],
+    [
+      'a search of no index without one',
+      'POST',
+      '/_search',
+      '{}',
+      'action_request_validation_exception',
+    ],
+  ])('refuses %s', async (_case, method, path, body, type) => {
+    const answer = await fetch(`${base}${path}`, {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const json = (await answer.json()) as { error?: { type: string } };
+    expect([answer.status, json.error?.type]).toEqual([400, type]);
+  });
+});
+
 describe('request bodies checked as Elasticsearch checks them', () => {
   const request = (method: string, path: string, body?: string, type = 'application/x-ndjson') =>
     fetch(`${base}${path}`, { method, body, headers: { 'Content-Type': type } }).then(

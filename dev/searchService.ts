@@ -1,11 +1,14 @@
 // The demo backend's stand-in for the deployment's Elasticsearch: POST /servers/_search over the
 // demo documents, with the CORS headers the web build needs. Started without demo documents it
-// keeps indices of its own, created and filled as Elasticsearch's are (searchIndices.ts).
+// keeps indices of its own, created and filled as Elasticsearch's are (searchIndices.ts); an
+// index is paged through whole with a point in time (searchPit.ts).
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SearchIndices } from './searchIndices';
+import { isObject } from './searchClauses';
+import { PointsInTime } from './searchPit';
 import { type DemoDocument, esError, runSearch } from './searchQuery';
 
 export { runSearch, type DemoDocument, type SearchAnswer } from './searchQuery';
@@ -122,9 +125,12 @@ function jsonBody(req: IncomingMessage, res: ServerResponse, text: string) {
 }
 
 type Route =
-  | { kind: 'search'; index: string }
+  /** A search of an index, or of a point in time (no index). */
+  | { kind: 'search'; index?: string }
   | { kind: 'bulk'; index?: string }
-  | { kind: 'index'; index: string };
+  | { kind: 'index'; index: string }
+  | { kind: 'openPit'; index: string }
+  | { kind: 'closePit' };
 
 function route(path: string): Route | undefined {
   const segments = path.split('/').slice(1);
@@ -136,11 +142,16 @@ function route(path: string): Route | undefined {
   }
   const [first, second, ...rest] = names;
   if (rest.length > 0 || first === undefined || first === '') return undefined;
-  if (first === '_bulk' && second === undefined) return { kind: 'bulk' };
+  if (second === undefined) {
+    if (first === '_bulk') return { kind: 'bulk' };
+    if (first === '_search') return { kind: 'search' };
+    if (first === '_pit') return { kind: 'closePit' };
+  }
   if (first.startsWith('_')) return undefined;
   if (second === undefined || second === '') return { kind: 'index', index: first };
   if (second === '_search') return { kind: 'search', index: first };
   if (second === '_bulk') return { kind: 'bulk', index: first };
+  if (second === '_pit') return { kind: 'openPit', index: first };
   return undefined;
 }
 
@@ -151,11 +162,14 @@ const readOnly = (index: string) =>
     `index [${index}] blocked by: [FORBIDDEN/8/index write (api)];`,
   );
 
+const noSuchIndex = (index: string) =>
+  esError(404, 'index_not_found_exception', `no such index [${index}]`);
+
 async function serve(
   req: IncomingMessage,
   res: ServerResponse,
   options: SearchServiceOptions,
-  indices: SearchIndices,
+  { indices, pits }: State,
   target: Route,
 ) {
   const limit = target.kind === 'bulk' ? MAX_BULK_BYTES : (options.maxBodyBytes ?? MAX_BODY_BYTES);
@@ -171,12 +185,31 @@ async function serve(
   }
   const body = jsonBody(req, res, text);
   if (body === undefined) return;
+  const documentsOf = (index: string) => (isDemo(index) ? demo!() : indices.documents(index));
+  if (target.kind === 'closePit') {
+    const answer = pits.close(body.value);
+    return send(req, res, answer.status, answer.json);
+  }
+  if (target.kind === 'openPit') {
+    const documents = documentsOf(target.index);
+    if (documents === undefined) return send(req, res, 404, noSuchIndex(target.index));
+    const keepAlive = new URL(req.url ?? '/', 'http://search').searchParams.get('keep_alive');
+    const answer = pits.open(target.index, documents, keepAlive);
+    return send(req, res, answer.status, answer.json);
+  }
   if (target.kind === 'search') {
-    const documents = isDemo(target.index) ? demo!() : indices.documents(target.index);
-    if (documents === undefined) {
-      const reason = `no such index [${target.index}]`;
-      return send(req, res, 404, esError(404, 'index_not_found_exception', reason));
+    const withPit = isObject(body.value) && body.value.pit !== undefined;
+    if (target.index === undefined || withPit) {
+      if (target.index !== undefined) {
+        const reason =
+          '[indices] cannot be used with point in time. Do not specify any index with point in time.';
+        return send(req, res, 400, esError(400, 'action_request_validation_exception', reason));
+      }
+      const answer = pits.search(body.value);
+      return send(req, res, answer.status, answer.json);
     }
+    const documents = documentsOf(target.index);
+    if (documents === undefined) return send(req, res, 404, noSuchIndex(target.index));
     const answer = runSearch(body.value ?? {}, documents);
     return send(req, res, answer.status, answer.json);
   }
@@ -201,13 +234,20 @@ const ALLOWED: Record<Route['kind'], string[]> = {
   search: ['POST', 'GET'],
   bulk: ['POST', 'PUT'],
   index: ['PUT', 'HEAD', 'GET'],
+  openPit: ['POST'],
+  closePit: ['DELETE'],
 };
+
+interface State {
+  readonly indices: SearchIndices;
+  readonly pits: PointsInTime;
+}
 
 function handle(
   req: IncomingMessage,
   res: ServerResponse,
   options: SearchServiceOptions,
-  indices: SearchIndices,
+  state: State,
 ) {
   const path = (req.url ?? '/').split('?')[0]!;
   const method = req.method ?? 'GET';
@@ -226,7 +266,7 @@ function handle(
     res.setHeader('Allow', allowed.join(', '));
     return send(req, res, 405, { error, status: 405 });
   }
-  serve(req, res, options, indices, target).catch((error: unknown) => {
+  serve(req, res, options, state, target).catch((error: unknown) => {
     if (!res.headersSent) send(req, res, 500, esError(500, 'exception', String(error)));
     else res.destroy();
   });
@@ -234,7 +274,8 @@ function handle(
 
 export function startSearchService(options: SearchServiceOptions): Promise<RunningSearchService> {
   const indices = new SearchIndices();
-  const server = createServer((req, res) => handle(req, res, options, indices));
+  const state = { indices, pits: new PointsInTime() };
+  const server = createServer((req, res) => handle(req, res, options, state));
   // A stalled client must not hold the demo backend's port open for ever.
   server.requestTimeout = 15_000;
   server.headersTimeout = 10_000;

@@ -32,6 +32,11 @@ export interface DemoBackendOptions {
   search?: boolean;
   /** How long a caught-up directory poll is held open. Default 20 s. */
   pollTimeoutMs?: number;
+  /**
+   * The servers' last checks fall in the hour before this time (ms). Default: the start. A backend
+   * started again with the same time serves the same documents.
+   */
+  checkedBefore?: number;
 }
 
 export interface DemoBackend {
@@ -91,7 +96,11 @@ function closer(server: Server): () => Promise<void> {
 }
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
-  const initial = generateServers(options.serverCount ?? DEFAULT_SERVER_COUNT);
+  const initial = generateServers(
+    options.serverCount ?? DEFAULT_SERVER_COUNT,
+    undefined,
+    options.checkedBefore,
+  );
   const feed = new DirectoryFeed(initial, { pollTimeoutMs: options.pollTimeoutMs });
   const server = createServer(demoRequestHandler(feed, { holdMs: options.pollTimeoutMs }));
   // A stalled client must not hold a connection open for ever; held polls are answers, not

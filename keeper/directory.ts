@@ -2,6 +2,7 @@
 // once a round, written in batches within Firestore's limit of 500 writes a batch.
 import type { Firestore } from 'firebase-admin/firestore';
 
+import { isServerId } from '../src/services/directory/serverId';
 import type { ServerDoc, Update } from './round';
 import { withRetries, type RetryOptions } from './retry';
 
@@ -16,7 +17,12 @@ export interface WriteReport {
 export interface KeeperDirectory {
   read(): Promise<ServerDoc[]>;
   write(updates: readonly Update[]): Promise<WriteReport>;
+  /** Which of `ids` the directory holds no document of now, each asked for by its id. */
+  missing(ids: readonly string[]): Promise<string[]>;
 }
+
+/** Documents asked for at once by `missing`. */
+const LOOKUP_CHUNK = 100;
 
 export function firestoreDirectory(
   db: Firestore,
@@ -61,6 +67,22 @@ export function firestoreDirectory(
         }
       }
       return { written, failed };
+    },
+    async missing(ids) {
+      // An id that cannot name a document is no server of the directory, and is never made a
+      // path (a "/" in it would address a document somewhere else).
+      const gone = ids.filter((id) => !isServerId(id));
+      const named = ids.filter(isServerId);
+      for (let start = 0; start < named.length; start += LOOKUP_CHUNK) {
+        const refs = named.slice(start, start + LOOKUP_CHUNK).map((id) => servers.doc(id));
+        const snapshots = await withRetries(
+          `looking up ${refs.length} servers`,
+          () => db.getAll(...refs),
+          retry,
+        );
+        for (const snapshot of snapshots) if (!snapshot.exists) gone.push(snapshot.id);
+      }
+      return gone;
     },
   };
 }

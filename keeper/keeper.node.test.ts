@@ -5,10 +5,10 @@ import { startSearchService, type RunningSearchService } from '../dev/searchServ
 import { startAdminFirestore, type AdminFirestore } from '../test/adminFirestore';
 import { advertisement, startResponder, type Responder } from '../test/bedrockResponder';
 import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
-import { firestoreDirectory } from './directory';
+import { firestoreDirectory, type KeeperDirectory } from './directory';
 import { Keeper } from './keeper';
 import { nodeTransport } from './nodeTransport';
-import type { Observation } from './round';
+import { shardOf, type Observation } from './round';
 import { elasticsearchIndex } from './searchIndex';
 
 const SERVERS = 200;
@@ -248,7 +248,9 @@ describe('the keeper against the emulator, 200 local servers and the search serv
             return docs;
           },
           write: (updates) => deleting.write(updates),
+          missing: (ids) => deleting.missing(ids),
         },
+        index: elasticsearchIndex(client, INDEX, { attempts: 2, firstDelayMs: 1, log: () => {} }),
         check,
         log: (m) => logs.push(m),
       },
@@ -259,6 +261,77 @@ describe('the keeper against the emulator, 200 local servers and the search serv
     const after = await directory();
     expect(after.has(gone)).toBe(false);
     expect(after.get(idOf(11))!.data.online_players).toBe(2);
+    // Read before it went, the server is still in the index; the next round takes it out.
+    expect((await indexed()).has(gone)).toBe(true);
     expect(logs.some((line) => line.includes(`server ${gone} not written`))).toBe(true);
+  });
+
+  const retry = { attempts: 2, firstDelayMs: 1, log: (m: string) => logs.push(m) };
+  const keeperOf = (
+    shard: { index: number; count: number },
+    directory: KeeperDirectory = firestoreDirectory(db, retry, 64),
+  ) =>
+    new Keeper(
+      {
+        directory,
+        index: elasticsearchIndex(client, INDEX, retry),
+        check,
+        log: (m) => logs.push(m),
+      },
+      { concurrency: 64, shard, checkedAtRefreshMs: 3_600_000 },
+    );
+  const indexedIds = async () => [...(await indexed()).keys()].sort();
+
+  it('takes servers deleted from the directory out of the index, each by the keeper of its shard', async () => {
+    // The server deleted in the race above, and one more of each of two shards.
+    const ids = [...(await directory()).keys()];
+    const inFirst = ids.find((id) => shardOf(id, 2) === 0)!;
+    const inSecond = ids.find((id) => shardOf(id, 2) === 1)!;
+    for (const id of [inFirst, inSecond]) await db.collection('servers').doc(id).delete();
+    const gone = [idOf(10), inFirst, inSecond];
+    expect(await indexedIds()).toEqual(expect.arrayContaining(gone));
+
+    const first = await keeperOf({ index: 0, count: 2 }).round();
+    const firstShard = gone.filter((id) => shardOf(id, 2) === 0);
+    expect(first.removed).toBe(firstShard.length);
+    const left = await indexedIds();
+    for (const id of gone) expect([id, left.includes(id)]).toEqual([id, !firstShard.includes(id)]);
+
+    const second = await keeperOf({ index: 1, count: 2 }).round();
+    expect(second.removed).toBe(gone.length - firstShard.length);
+    await expectIndexInStep();
+  });
+
+  it.each([
+    [
+      'the directory cannot be read',
+      (real: KeeperDirectory): KeeperDirectory => ({
+        ...real,
+        read: () => Promise.reject(new Error('unavailable')),
+      }),
+    ],
+    [
+      'the read comes back with half the servers',
+      (real: KeeperDirectory): KeeperDirectory => ({
+        ...real,
+        read: async () => (await real.read()).slice(0, SERVERS / 2),
+      }),
+    ],
+    [
+      'the servers missing from the read cannot be looked up',
+      (real: KeeperDirectory): KeeperDirectory => ({
+        ...real,
+        read: async () => (await real.read()).slice(0, SERVERS / 2),
+        missing: () => Promise.reject(new Error('unavailable')),
+      }),
+    ],
+  ])('removes nothing from the index when %s', async (_case, directoryOf) => {
+    const held = await indexedIds();
+    // The second of two shards: it writes no popularity order, so a short read changes nothing.
+    const keeper = keeperOf({ index: 1, count: 2 }, directoryOf(firestoreDirectory(db, retry, 64)));
+    const report = await keeper.round().catch(() => undefined);
+    if (report !== undefined) expect(report.removed).toBe(0);
+    expect(await indexedIds()).toEqual(held);
+    await expectIndexInStep();
   });
 });

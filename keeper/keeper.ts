@@ -1,5 +1,6 @@
 // One keeper: each round reads the directory, checks its share of the servers, writes back what
-// changed and upserts those servers into the search index.
+// changed, upserts those servers into the search index and takes its share of the servers that
+// are gone from the directory out of it.
 import { serverAddressOf } from '../src/services/serverStatus/bedrockPing';
 import type { KeeperDirectory } from './directory';
 import { mapLimited, sleep } from './retry';
@@ -27,6 +28,8 @@ export interface RoundReport {
   readonly written: number;
   readonly failedWrites: number;
   readonly indexed: number;
+  /** Servers of this shard taken out of the search index: the directory holds them no more. */
+  readonly removed: number;
   readonly durationMs: number;
 }
 
@@ -63,6 +66,7 @@ export class Keeper {
     const { written, failed } = await directory.write(updates);
 
     let indexed = 0;
+    let removed = 0;
     if (index !== undefined) {
       const notWritten = new Set(failed);
       const fields = new Map(updates.map((update) => [update.id, update.fields]));
@@ -72,6 +76,7 @@ export class Keeper {
       const report = await index.upsert(toIndex);
       indexed = report.indexed;
       if (report.failed.length === 0) this.indexEverything = false;
+      removed = await this.prune(index, docs);
     }
     const answering = [...observations.values()].filter((seen) => seen.answering).length;
     const report = {
@@ -81,10 +86,33 @@ export class Keeper {
       written,
       failedWrites: failed.length,
       indexed,
+      removed,
       durationMs: Date.now() - started,
     };
     log(`round: ${JSON.stringify(report)}`);
     return report;
+  }
+
+  /**
+   * Takes out of the search index the servers of this shard that the directory no longer holds.
+   * Missing from the round's read only makes a server a candidate: each is asked for by its id,
+   * and only those the directory answers it has no document of are removed, so a read that came
+   * back short removes nothing, and one that failed never got here.
+   */
+  private async prune(index: KeeperSearchIndex, docs: readonly ServerDoc[]): Promise<number> {
+    const { shard } = this.options;
+    const read = new Set(docs.map((doc) => doc.id));
+    const candidates = (await index.ids()).filter(
+      (id) => !read.has(id) && shardOf(id, shard.count) === shard.index,
+    );
+    if (candidates.length === 0) return 0;
+    const gone = await this.parts.directory.missing(candidates);
+    if (gone.length === 0) return 0;
+    const { removed } = await index.remove(gone);
+    this.parts.log(
+      `removed from the search index: ${gone.slice(0, 10).join(', ')}${gone.length > 10 ? ` and ${gone.length - 10} more` : ''}`,
+    );
+    return removed;
   }
 
   /** Rounds every `intervalMs`, each start moved by up to ±`jitter` of it, until `signal`. */

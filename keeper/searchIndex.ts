@@ -1,6 +1,6 @@
 // The search index kept in step with the directory, through the official Elasticsearch client:
-// the index made with the mapping the app's query needs when it is missing, and the servers a
-// round changed upserted in bulk.
+// the index made with the mapping the app's query needs when it is missing, the servers a round
+// changed upserted in bulk, and servers the directory no longer holds deleted in bulk.
 import { Client } from '@elastic/elasticsearch';
 
 import { millisOf, type ServerDoc } from './round';
@@ -31,10 +31,18 @@ export interface UpsertReport {
   readonly failed: readonly { id: string; reason: string }[];
 }
 
+export interface RemoveReport {
+  readonly removed: number;
+  readonly failed: readonly { id: string; reason: string }[];
+}
+
 export interface KeeperSearchIndex {
   /** Makes the index when it is missing; true when it was made now. */
   ensure(): Promise<boolean>;
   upsert(docs: readonly ServerDoc[]): Promise<UpsertReport>;
+  /** The id of every server the index holds. */
+  ids(): Promise<string[]>;
+  remove(ids: readonly string[]): Promise<RemoveReport>;
 }
 
 /** A document as the index holds it: the directory's fields, timestamps as ISO text. */
@@ -48,6 +56,31 @@ export function indexSource(data: Readonly<Record<string, unknown>>): Record<str
 }
 
 const BULK_CHUNK = 500;
+/** Ids a page when the index is read whole, and how long its point in time is kept between pages. */
+const ID_PAGE = 1_000;
+const PIT_KEEP_ALIVE = '1m';
+/** Far more pages than any directory has servers for: a service that never ends a listing is cut off. */
+const MAX_ID_PAGES = 10_000;
+
+type BulkItem = Partial<
+  Record<string, { status?: number; error?: { type: string; reason?: string | null } }>
+>;
+
+/** The failures of a bulk answer, by the id of the document each item was about. */
+function bulkFailures(
+  items: readonly BulkItem[],
+  ids: readonly string[],
+  action: 'index' | 'delete',
+): { id: string; reason: string }[] {
+  const failed: { id: string; reason: string }[] = [];
+  items.forEach((item, i) => {
+    const result = item[action];
+    // Deleting what is already gone is what a delete asks for.
+    if (result?.error && !(action === 'delete' && result.status === 404))
+      failed.push({ id: ids[i]!, reason: result.error.reason ?? result.error.type });
+  });
+  return failed;
+}
 
 export function elasticsearchIndex(
   client: Client,
@@ -87,18 +120,83 @@ export function elasticsearchIndex(
           () => client.bulk({ operations }),
           retry,
         );
-        answer.items.forEach((item, i) => {
-          const result = item.index;
-          if (result?.error)
-            failed.push({ id: chunk[i]!.id, reason: result.error.reason ?? result.error.type });
-          else indexed += 1;
-        });
+        const failures = bulkFailures(
+          answer.items,
+          chunk.map((doc) => doc.id),
+          'index',
+        );
+        failed.push(...failures);
+        indexed += chunk.length - failures.length;
       }
       if (failed.length > 0)
         retry.log(
           `${failed.length} servers not indexed, first: ${failed[0]!.id}: ${failed[0]!.reason}`,
         );
       return { indexed, failed };
+    },
+    async ids() {
+      // A point in time holds the index still while it is read page by page.
+      const opened = await withRetries(
+        'opening the search index for reading',
+        () => client.openPointInTime({ index, keep_alive: PIT_KEEP_ALIVE }),
+        retry,
+      );
+      let pit = opened.id;
+      const ids: string[] = [];
+      try {
+        let after: (string | number | boolean | null)[] | undefined;
+        for (let page = 0; ; page++) {
+          if (page === MAX_ID_PAGES)
+            throw new Error(`the search index was still listing after ${page} pages`);
+          const answer = await withRetries(
+            'reading the ids of the search index',
+            () =>
+              client.search({
+                pit: { id: pit, keep_alive: PIT_KEEP_ALIVE },
+                size: ID_PAGE,
+                _source: false,
+                track_total_hits: false,
+                sort: [{ _shard_doc: 'asc' }],
+                ...(after === undefined ? {} : { search_after: after }),
+              }),
+            retry,
+          );
+          pit = answer.pit_id ?? pit;
+          const hits = answer.hits.hits;
+          for (const hit of hits) if (hit._id !== undefined) ids.push(hit._id);
+          const last = hits.at(-1)?.sort;
+          if (hits.length < ID_PAGE || last === undefined) break;
+          after = last as (string | number | boolean | null)[];
+        }
+      } finally {
+        await client.closePointInTime({ id: pit }).catch((error: unknown) => {
+          retry.log(`closing the search index's point in time: ${String(error)}`);
+        });
+      }
+      return ids;
+    },
+    async remove(ids) {
+      let removed = 0;
+      const failed: { id: string; reason: string }[] = [];
+      for (let start = 0; start < ids.length; start += BULK_CHUNK) {
+        const chunk = ids.slice(start, start + BULK_CHUNK);
+        const answer = await withRetries(
+          `removing ${chunk.length} servers from the search index`,
+          () =>
+            client.bulk({
+              operations: chunk.map((id) => ({ delete: { _index: index, _id: id } })),
+            }),
+          retry,
+        );
+        const failures = bulkFailures(answer.items, chunk, 'delete');
+        failed.push(...failures);
+        removed += chunk.length - failures.length;
+      }
+      if (failed.length > 0)
+        retry.log(
+          `${failed.length} servers not removed from the index, first: ${failed[0]!.id}: ${failed[0]!.reason}`,
+        );
+      return { removed, failed };
     },
   };
 }
