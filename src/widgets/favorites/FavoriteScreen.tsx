@@ -9,7 +9,7 @@ import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { MediaListItem } from '../mediaList/MediaListItem';
 import { AppBar } from '../utilviews/AppBar';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
-import { LiveDot } from '../utilviews/LiveDot';
+import { LiveDot, useLiveDot } from '../utilviews/LiveDot';
 import { ToggleThemeButton } from '../utilviews/ToggleThemeButton';
 
 const FOOT_STRIP_HEIGHT = Platform.OS === 'ios' ? 50 : 0;
@@ -56,11 +56,21 @@ function _FavoriteList(favorites: readonly ServerListing[], s: S) {
       <FlashList
         data={favorites}
         keyExtractor={(listing) => listing.id}
-        renderItem={({ item }) => (
-          <MediaListItem listing={item} status={<LiveDot listing={item} />} />
-        )}
+        renderItem={({ item }) => <FavoriteRow listing={item} />}
       />
     </View>
+  );
+}
+
+/** A favourite's row with its live dot, whose state the row's button says last. */
+function FavoriteRow({ listing }: { listing: ServerListing }) {
+  const dot = useLiveDot(listing);
+  return (
+    <MediaListItem
+      listing={listing}
+      status={<LiveDot look={dot} testID={`live-dot-${listing.id}`} />}
+      statusLabel={dot.label}
+    />
   );
 }
 

@@ -1,18 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { advertisement } from '../../../test/bedrockResponder';
 import { fakeUdp } from '../../../test/fakeUdp';
 import { listingOf } from '../../../test/fixtures';
 import { renderInApp } from '../../../test/render';
 import { AppModel } from '../../scopedModels/appModel';
+import { ANSWERING_GREEN, SILENT_RED } from '../utilviews/LiveDot';
 import { FavoriteScreen } from './FavoriteScreen';
 
 async function settle(ms = 0) {
   for (let step = 0; step <= ms; step += 10) await act(async () => jest.advanceTimersByTime(10));
 }
 
-const label = (id: string) => screen.getByTestId(`live-dot-${id}`).props.accessibilityLabel;
+/** What the favourite's row says last: its dot's state. */
+const label = (id: string) =>
+  (
+    within(screen.getByTestId(`server-${id}`)).getByRole('button').props
+      .accessibilityLabel as string
+  )
+    .split(', ')
+    .at(-1);
+const colour = (id: string) =>
+  StyleSheet.flatten(
+    screen.getByTestId(`live-dot-${id}`, { includeHiddenElements: true }).props.style,
+  ).backgroundColor;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -39,6 +52,6 @@ describe('the favourites’ live dots on the phone', () => {
     expect([label('up'), label('down')]).toEqual(['Answering now', 'Checking the server']);
     await settle(3000);
     expect([label('up'), label('down')]).toEqual(['Answering now', 'Not answering']);
-    expect(screen.getByTestId('live-dot-up').props.accessibilityRole).toBe('image');
+    expect([colour('up'), colour('down')]).toEqual([ANSWERING_GREEN, SILENT_RED]);
   });
 });

@@ -48,21 +48,24 @@ function Flag({ code }: { code: string }) {
 
 /**
  * The row of a server in every server list: banner, rank and flag, players, version, name, tags.
- * The favourites give it `status`, a live indicator shown beside the flag.
+ * The favourites give it `status`, a live indicator shown beside the flag, and `statusLabel`, what
+ * the row says of it after the rest.
  */
 export const MediaListItem = memo(function MediaListItem({
   listing,
   status,
+  statusLabel,
 }: {
   listing: ServerListing;
   status?: React.ReactNode;
+  statusLabel?: string;
 }) {
   benchCount('rowRenders');
   const navigation = useNavigation();
   return (
     <ListCard
       onPress={() => goToServerDetails(navigation, listing)}
-      label={serverRowLabel(S.of(), listing)}
+      label={[serverRowLabel(S.of(), listing), statusLabel].filter(Boolean).join(', ')}
       testID={`server-${listing.id}`}
     >
       <BannerImage

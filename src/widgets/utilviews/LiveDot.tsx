@@ -27,18 +27,33 @@ function look(s: S, status: LiveStatus, now: number) {
   }
 }
 
-/** A small dot saying whether a server answers now: green, red, or a grey ring while unknown. */
-export function LiveDot({ listing }: { listing: ServerListing }) {
+export type LiveDotLook = ReturnType<typeof look>;
+
+/** How a server's dot looks and what it says, kept current while it is shown. */
+export function useLiveDot(listing: ServerListing): LiveDotLook {
   const s = S.of();
   const { status } = useLiveStatus(listing);
   const now = useNow(status.kind === 'last-check');
-  const { colour, filled, label } = look(s, status, now);
+  return look(s, status, now);
+}
+
+/**
+ * A small dot saying whether a server answers now: green, red, or a grey ring while unknown. In
+ * a row that is one button, the button says `label` after the rest of the row.
+ */
+export function LiveDot({
+  look: { colour, filled, label },
+  testID,
+}: {
+  look: LiveDotLook;
+  testID?: string;
+}) {
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
-      testID={`live-dot-${listing.id}`}
+      testID={testID}
       style={[styles.dot, { borderColor: colour }, filled && { backgroundColor: colour }]}
     />
   );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanup, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeUdp } from '../../../test/fakeUdp';
@@ -92,11 +92,13 @@ describe('live status on the web, where nothing is asked over UDP', () => {
     await model.load();
     for (const id of ['a', 'b', 'c']) model.toggleFavorites(listingOf(id));
     await renderInApp(<FavoriteScreen />, { model });
-    const label = (id: string) => screen.getByTestId(`live-dot-${id}`).props.accessibilityLabel;
+    const label = (id: string) =>
+      within(screen.getByTestId(`server-${id}`)).getByRole('button').props.accessibilityLabel;
+    // Each row is one button; it says its dot's state after the rest of the row.
     expect(['a', 'b', 'c'].map(label)).toEqual([
-      'Online, Checked 3 min ago',
-      'Offline, Checked 2 h ago',
-      'Status unknown',
+      expect.stringMatching(/, Online, Checked 3 min ago$/),
+      expect.stringMatching(/, Offline, Checked 2 h ago$/),
+      expect.stringMatching(/, Status unknown$/),
     ]);
   });
 });
