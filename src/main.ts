@@ -7,7 +7,12 @@ import { config } from './config';
 import { FirstFrame } from './firstFrame';
 import { AppModel, AppModelProvider } from './scopedModels/appModel';
 import { initializeAds } from './services/ads';
-import { installGlobalHandlers, setCollectionEnabled } from './services/crashReporting';
+import { loadDeviceTexts } from './l10n/deviceTexts';
+import {
+  installGlobalHandlers,
+  recordError,
+  setCollectionEnabled,
+} from './services/crashReporting';
 import { prefetchServers } from './services/directory';
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
@@ -57,10 +62,14 @@ export async function main(): Promise<void> {
 
   const model = new AppModel();
   const themeRead = model.readTheme();
+  // The device language's texts too, so the first frame is in it and is not drawn again when they
+  // arrive (the web may fetch their table; Android has it at hand and reads it while the theme
+  // is read; a failure leaves English).
+  const textsLoaded = loadDeviceTexts().catch((error: unknown) => recordError(error, 'texts'));
   // The web draws the root the moment it is registered, so the stored theme is read first (from
   // the page's own storage, at once). Android must have the root registered when the bundle has
   // run; there it draws nothing under the launch screen until the theme is in.
-  if (Platform.OS === 'web') await themeRead;
+  if (Platform.OS === 'web') await Promise.all([themeRead, textsLoaded]);
   registerRootComponent(function Root() {
     return createElement(
       AppModelProvider,

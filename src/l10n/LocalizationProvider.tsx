@@ -5,17 +5,19 @@ import { LocalizationContext, S } from './l10n';
 import { onDeviceLocalesChange, showDocumentLanguage } from './localeEvents';
 import { localeToString } from './localeNames';
 import { deviceLocales } from './deviceLocales';
+import { loadedDeviceLocale } from './deviceTexts';
 import { resolveLocale } from './localeResolution';
 
 /**
  * Chooses the app's locale from the device's preferences, loads its texts and gives the resulting
- * `S` to everything below. Until the first load completes the children see English.
+ * `S` to everything below. Until the first load completes the children see English, unless
+ * start-up loaded the texts before the root was drawn (then nothing is loaded or drawn again).
  */
 export function LocalizationProvider({ children }: { children: ReactNode }) {
   const [strings, setStrings] = useState(() => new S());
 
   useEffect(() => {
-    let chosen: string | undefined;
+    let chosen = loadedDeviceLocale();
     let latest = 0;
     let mounted = true;
     const choose = () => {

@@ -1,14 +1,8 @@
 import { S } from './l10n';
 import { canonicalLanguageCode, type Locale } from './localeNames';
+import { supportedLocales } from './supportedLocales';
 
-/** The locales the app speaks, in the order the device's preferences are matched against. */
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'id' },
-  { languageCode: 'pt', countryCode: 'BR' },
-  { languageCode: 'uk' },
-  { languageCode: 'ru' },
-];
+export { supportedLocales } from './supportedLocales';
 
 /** Any country is accepted: only the (canonical) language has to be one the app speaks. */
 function _isSupported(locale: Locale): boolean {

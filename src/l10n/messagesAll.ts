@@ -1,40 +1,26 @@
+import { localeTableLoaders } from './localeTables';
 import { verifiedLocale } from './localeNames';
 import { initializeInternalMessageLookup } from './messageLookup';
 import type { MessageTable } from './messageTable';
 import { table as messagesEn } from './messages_en';
-import { table as messagesId } from './messages_id';
-import { table as messagesPtBr } from './messages_pt_BR';
-import { table as messagesRu } from './messages_ru';
-import { table as messagesUk } from './messages_uk';
 
 type LibraryLoader = () => Promise<void>;
 
-// Every table ships with the app, so a loader has nothing to fetch.
-const loaded: LibraryLoader = () => Promise.resolve();
+/** The tables loaded so far; English is always there. */
+const loadedTables = new Map<string, MessageTable>([['en', messagesEn]]);
 
-const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['en', loaded],
-  ['id', loaded],
-  ['pt_BR', loaded],
-  ['ru', loaded],
-  ['uk', loaded],
-]);
+// A table not in the start-up bundle (the web's other languages) is fetched by its loader.
+const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map(
+  [...localeTableLoaders].map(([name, load]) => [
+    name,
+    async () => {
+      if (!loadedTables.has(name)) loadedTables.set(name, await load());
+    },
+  ]),
+);
 
 function _findExact(localeName: string): MessageTable | undefined {
-  switch (localeName) {
-    case 'en':
-      return messagesEn;
-    case 'id':
-      return messagesId;
-    case 'pt_BR':
-      return messagesPtBr;
-    case 'ru':
-      return messagesRu;
-    case 'uk':
-      return messagesUk;
-    default:
-      return undefined;
-  }
+  return loadedTables.get(localeName);
 }
 
 function _messagesExistFor(locale: string): boolean {
