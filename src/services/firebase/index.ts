@@ -1,13 +1,32 @@
 import { config } from '../../config';
 
+type WebSdk = typeof import('./webSdk');
+
+let sdk: Promise<WebSdk> | undefined;
+
 /**
- * Brings up the default Firebase app from the web configuration in the settings. Resolves false in
- * demo mode (no Firebase settings); rejects when the settings are given but the app cannot start.
+ * The Firebase SDK with the default app up, fetched on first use; a failed fetch (offline) is
+ * tried again by the next use.
+ */
+export function loadFirebase(): Promise<WebSdk> {
+  sdk ??= import('./webSdk').then(
+    (module) => {
+      module.firebaseApp();
+      return module;
+    },
+    (error: unknown) => {
+      sdk = undefined;
+      throw error;
+    },
+  );
+  return sdk;
+}
+
+/**
+ * Says whether the app runs with Firebase: false in demo mode (no Firebase settings). On the web
+ * the SDK's app is local and brought up by its first use (`loadFirebase`), so the first screen
+ * does not wait for the SDK's code.
  */
 export async function initFirebase(): Promise<boolean> {
-  if (config.demoMode) return false;
-  // Loaded only with Firebase settings, so a demo build's start-up bundle holds no Firebase code.
-  const { initializeApp } = await import('firebase/app');
-  initializeApp(config.firebase);
-  return true;
+  return !config.demoMode;
 }
