@@ -11,6 +11,7 @@ const OUT = join(ROOT, 'dist-bench');
 const BUILD_TIMEOUT_MS = 600_000;
 // Resolved from the project itself: tsx's own require marks what it resolves.
 const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
+const TSX_CLI = createRequire(join(ROOT, 'package.json')).resolve('tsx/cli');
 
 export interface Builds {
   appWeb: string;
@@ -57,6 +58,18 @@ function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string
   if (run.status !== 0) {
     console.error(`${run.stdout}\n${run.stderr}`);
     throw new Error(`${platform} export in ${cwd} failed (${run.status ?? run.signal})`);
+  }
+  if (platform === 'web' && cwd === ROOT) {
+    // The page's first screen, as `npm run build:web` puts it in.
+    const shell = spawnSync(
+      process.execPath,
+      [TSX_CLI, join(ROOT, 'scripts', 'buildShell.ts'), outputDir],
+      { cwd, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
+    );
+    if (shell.status !== 0) {
+      console.error(`${shell.stdout}\n${shell.stderr}`);
+      throw new Error(`the first screen of ${outputDir} failed (${shell.status ?? shell.signal})`);
+    }
   }
   console.log(`  built ${outputDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

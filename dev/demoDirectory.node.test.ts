@@ -283,6 +283,7 @@ describe('demo directory against a running demo backend', () => {
       expect(directory.held({ version: '1.16', limit: 6 })).toEqual({
         documents: first.results[0],
         info: { fromCache: true },
+        limit: 6,
       });
       const again = watch(directory, { version: '1.16' }, 6);
       await again.until('the confirmation', () => again.infos.at(-1)?.fromCache === false);

@@ -15,6 +15,8 @@ interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Runs on the new page before it loads the app: stored state, throttling, recording. */
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** How far the load is awaited: its start ('commit'), or all of it (the default). */
+  waitUntil?: 'commit' | 'load';
 }
 
 interface Session {
@@ -56,7 +58,13 @@ export function browserSession(): Session {
       if (!page) throw new Error('open() a page first');
       return page;
     },
-    async open({ locale = 'en-US', path = '/', viewport = PHONE, beforeLoad } = {}) {
+    async open({
+      locale = 'en-US',
+      path = '/',
+      viewport = PHONE,
+      beforeLoad,
+      waitUntil = 'load',
+    } = {}) {
       await context?.close();
       context = await browser.newContext({ viewport, locale, hasTouch: true });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -69,7 +77,12 @@ export function browserSession(): Session {
       page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error));
       await beforeLoad?.(page, context);
-      await page.goto(`${process.env.E2E_APP_URL}${path}`);
+      await page.goto(`${process.env.E2E_APP_URL}${path}`, { waitUntil });
+      // Journeys start from the app itself, once it has taken over from the page's first screen.
+      if (waitUntil === 'load')
+        await page.waitForFunction(() => !document.getElementById('pelmora-shell'), undefined, {
+          timeout: 20_000,
+        });
       return page;
     },
   };

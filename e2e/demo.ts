@@ -34,8 +34,12 @@ export async function rowIds(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the first real server row of the visible list is there. */
+/** Waits until the first real server row of the app's visible list is there. */
 export async function waitForRows(page: Page): Promise<string[]> {
+  // Until the app takes over, the rows on the screen are the page's first screen's.
+  await page.waitForFunction(() => !document.getElementById('pelmora-shell'), undefined, {
+    timeout: 20_000,
+  });
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid^="server-"]')].some(

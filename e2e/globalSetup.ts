@@ -30,6 +30,18 @@ function buildWebApp() {
     console.error(`${run.stdout}\n${run.stderr}`);
     throw new Error(`web build for the browser tests failed (${run.status ?? run.signal})`);
   }
+  // The page's first screen, as `npm run build:web` puts it in.
+  const shell = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), resolve(root, 'scripts', 'buildShell.ts'), dist],
+    { cwd: root, encoding: 'utf8', timeout: 120_000, env: { ...process.env, ...appEnv } },
+  );
+  if (shell.status !== 0) {
+    console.error(`${shell.stdout}\n${shell.stderr}`);
+    throw new Error(
+      `the first screen for the browser tests failed (${shell.status ?? shell.signal})`,
+    );
+  }
 }
 
 export default async function globalSetup() {

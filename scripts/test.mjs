@@ -15,7 +15,10 @@ const steps = {
   ],
   unit: [jest('--selectProjects', 'app')],
   integration: [jest('--selectProjects', 'node')],
-  'build-web': [expo('export', '--platform', 'web', '--output-dir', 'dist-web')],
+  'build-web': [
+    expo('export', '--platform', 'web', '--output-dir', 'dist-web'),
+    [bin('tsx'), 'scripts/buildShell.ts', 'dist-web'],
+  ],
   'build-android': [expo('export', '--platform', 'android', '--output-dir', 'dist-android')],
   prebuild: [[process.execPath, 'scripts/prebuildCheck.mjs']],
   browser: [jest('--config', 'e2e/jest.config.js')],

@@ -42,6 +42,14 @@ export const config = {
   imageStoreBaseUrl: withSlash(
     read(process.env.EXPO_PUBLIC_IMAGE_STORE_URL, 'http://127.0.0.1:8700/images/'),
   ),
+  /**
+   * Firestore's REST root, which the web's first screen asks for its rows before the Firebase SDK
+   * has arrived (with Firebase settings only).
+   */
+  firestoreRestUrl: read(
+    process.env.EXPO_PUBLIC_FIRESTORE_REST_URL,
+    'https://firestore.googleapis.com/v1',
+  ),
   /** The demo backend's live directory feed, used only in demo mode. */
   demoDirectoryUrl: read(
     process.env.EXPO_PUBLIC_DEMO_DIRECTORY_URL,

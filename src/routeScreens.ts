@@ -3,8 +3,6 @@
 // brings its header, carousel and ad box, the search screen the stream library.
 import { loadableScreen } from './util/loadableScreen';
 
-export { FavoriteScreen } from './widgets/favorites/FavoriteScreen';
-
 const PRELOAD_AFTER_MS = 3_000;
 
 const detail = loadableScreen(() =>
@@ -13,9 +11,13 @@ const detail = loadableScreen(() =>
 const search = loadableScreen(() =>
   import('./widgets/search/SearchScreen').then((module) => module.SearchScreen),
 );
+const favorites = loadableScreen(() =>
+  import('./widgets/favorites/FavoriteScreen').then((module) => module.FavoriteScreen),
+);
 
 export const MediaDetailRoute = detail.Screen;
 export const SearchScreen = search.Screen;
+export const FavoriteScreen = favorites.Screen;
 
 /** Fetches the pushed screens ahead of their first use; returns the cancel of the wait. */
 export function preloadRouteScreens(): () => void {
@@ -23,6 +25,7 @@ export function preloadRouteScreens(): () => void {
     // A failed fetch is tried again, and reported, when the screen is opened.
     detail.preload().catch(() => {});
     search.preload().catch(() => {});
+    favorites.preload().catch(() => {});
   };
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);

@@ -19,8 +19,9 @@ import {
   type PendingToggle,
 } from './storedFavorites';
 
-export const THEME_PREFS_KEY = 'theme_prefs_key';
-export const MEDIA_FAVORITES_KEY = 'media_favorites_key';
+import { MEDIA_FAVORITES_KEY, storedThemeIndex, THEME_PREFS_KEY } from './prefsKeys';
+
+export { MEDIA_FAVORITES_KEY, THEME_PREFS_KEY } from './prefsKeys';
 /** Where a stored favourites text that could not be read in full is kept before it is replaced. */
 export const MEDIA_FAVORITES_BACKUP_KEY = 'media_favorites_backup_key';
 
@@ -139,7 +140,7 @@ export class AppModel {
       .getInt(THEME_PREFS_KEY)
       .then(
         (index) => {
-          if (!this._themeChosenBeforeLoad) this._themeIndex = index === 1 ? 1 : 0;
+          if (!this._themeChosenBeforeLoad) this._themeIndex = storedThemeIndex(index);
         },
         (error: unknown) => recordError(error, 'reading the stored theme'),
       )
@@ -178,7 +179,7 @@ export class AppModel {
       this._loadFavorites(store),
     ]);
     this._sharedPrefs = store;
-    if (!this._themeChosenBeforeLoad) this._themeIndex = themeIndex === 1 ? 1 : 0;
+    if (!this._themeChosenBeforeLoad) this._themeIndex = storedThemeIndex(themeIndex);
     console.log(`Favourites: ${this._favorites.map(describe).join(', ') || 'none'}`);
     this._announce();
 
@@ -322,6 +323,8 @@ export function AppModelProvider({ model, children }: { model: AppModel; childre
 export function useAppModel(): AppModel {
   const model = useContext(AppModelContext);
   if (model === null) throw new Error('useAppModel must be used inside an AppModelProvider');
-  useSyncExternalStore(model.subscribe, () => model.version);
+  const version = () => model.version;
+  // The same on the server, where the web's first screen is drawn at build time.
+  useSyncExternalStore(model.subscribe, version, version);
   return model;
 }

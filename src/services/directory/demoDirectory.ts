@@ -2,6 +2,7 @@
 // one long poll shared by all lists. The windows of lists that closed are kept, so a list opened
 // again shows its servers at once and the backend only sends what changed since.
 import { config } from '../../config';
+import { shellState } from '../../shell/shellState';
 import {
   applyWindowChange,
   fetchJson,
@@ -32,6 +33,8 @@ export interface DemoDirectoryOptions {
   firstSnapshotTries?: number;
   /** How many closed windows are kept for lists opened again. */
   keptWindows?: number;
+  /** Taken as the first answer of its window; the first poll waits for it. */
+  early?: EarlyAnswer;
 }
 
 export interface DemoDirectory {
@@ -45,6 +48,16 @@ export interface DemoDirectory {
 export interface HeldWindow {
   readonly documents: readonly DirectoryDocument[];
   readonly info: DeliveryInfo;
+  /** The window the documents are the first servers of: fewer than that is the end. */
+  readonly limit: number;
+}
+
+/** A window asked for before the directory existed (the web page's first request). */
+export interface EarlyAnswer {
+  readonly window: DirectoryWindow;
+  /** The answer once it is in. */
+  readonly answer: () => unknown;
+  readonly settled: Promise<void>;
 }
 
 /** The servers of a window as of a sequence of the backend's epoch. */
@@ -123,7 +136,11 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
     if (copy === undefined) return undefined;
     const documents =
       copy.documents.length > target.limit ? copy.documents.slice(0, target.limit) : copy.documents;
-    return { documents, info: { fromCache: !target.confirmed } };
+    return {
+      documents,
+      info: { fromCache: !target.confirmed },
+      limit: Math.min(copy.limit, target.limit),
+    };
   };
 
   const deliver = (target: Target, watcher: Watcher) => {
@@ -200,7 +217,27 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
       };
     });
 
+  let early = options.early;
+  const takeEarly = () => {
+    const answer = early?.answer();
+    if (early !== undefined && answer !== undefined) {
+      try {
+        adopt(early.window, answer);
+      } catch {
+        // Not an answer to go by: the window is asked for again.
+      }
+    }
+    early = undefined;
+  };
+
   const run = async (signal: AbortSignal) => {
+    if (early !== undefined) {
+      // The page's own request for the first window is on its way: its answer is this one's.
+      await Promise.race([early.settled, sleep(requestTimeoutMs, signal)]);
+      if (signal.aborted) return;
+      takeEarly();
+      for (const target of targets.values()) if (target.copy === undefined) reseed(target);
+    }
     while (!signal.aborted && targets.size > 0) {
       const asked = [...targets.values()];
       const started = Date.now();
@@ -237,6 +274,26 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
       loop = new AbortController();
       void run(loop.signal);
     });
+  };
+
+  function adopt(window: DirectoryWindow, answer: unknown): void {
+    const read = readWindowsAnswer(answer);
+    const change = read.windows[0];
+    const documents = change === undefined ? undefined : applyWindowChange(undefined, change);
+    if (documents === undefined || !change?.snapshot) return;
+    const shape = shapeKey(queryShape(window));
+    if (epoch !== undefined && epoch !== read.epoch) return;
+    epoch = read.epoch;
+    keep(shape, { epoch: read.epoch, seq: read.seq, limit: window.limit, documents, fresh: true });
+  }
+
+  /** A target opened before the early answer was in takes it now, delivering it to its lists. */
+  const reseed = (target: Target) => {
+    const copy = kept.get(target.shape);
+    if (copy === undefined) return;
+    target.copy = copy;
+    target.confirmed = copy.fresh === true && copy.limit >= target.limit;
+    for (const watcher of [...target.watchers]) deliver(target, watcher);
   };
 
   const open = (window: DirectoryWindow): Target => {
@@ -278,6 +335,7 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
     },
 
     held(window) {
+      if (early?.answer() !== undefined) takeEarly();
       const shape = shapeKey(queryShape(window));
       const target = targets.get(`${shape}#${window.limit}`);
       if (target !== undefined) return shown(target);
@@ -315,9 +373,21 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
 
 let shared: DemoDirectory | undefined;
 
-/** The demo backend named in the configuration, reached by every list of the app. */
+/**
+ * The demo backend named in the configuration, reached by every list of the app; the window the
+ * web page asked for before the app's code ran is its first answer.
+ */
 export function demoDirectory(): DemoDirectory {
-  shared ??= createDemoDirectory({ url: config.demoDirectoryUrl });
+  if (shared === undefined) {
+    const early = shellState()?.early;
+    shared = createDemoDirectory({
+      url: config.demoDirectoryUrl,
+      early:
+        early?.source === 'demo'
+          ? { window: early.window, answer: () => early.answer, settled: early.settled }
+          : undefined,
+    });
+  }
   return shared;
 }
 

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { earlyFirestoreDocuments } from '../../shell/shellState';
 import { benchCount } from '../../util/benchProbe';
 import { demoDirectory, watchDemoServers, type HeldWindow } from './demoDirectory';
 import { importFirestoreDirectory } from './firestoreLoader';
@@ -113,10 +114,13 @@ export function watchServers(window: DirectoryWindow, observer: DirectoryObserve
 }
 
 /**
- * What the directory client already holds of `window`, for a list to draw at once instead of
- * its placeholders; the live window's deliveries follow. The demo directory keeps the windows of
- * lists that closed; Firestore's cache can only be read asynchronously, so it answers nothing.
+ * What is already at hand of `window`, for a list to draw at once instead of its placeholders;
+ * the live window's deliveries follow. The demo directory keeps the windows of lists that closed
+ * and takes the web page's early answer; with Firestore, whose cache can only be read
+ * asynchronously, it is the page's early answer for the first tab, if any.
  */
 export function heldServers(window: DirectoryWindow): HeldWindow | undefined {
-  return config.demoMode ? demoDirectory().held(window) : undefined;
+  if (config.demoMode) return demoDirectory().held(window);
+  const early = earlyFirestoreDocuments(window);
+  return early && { documents: early.documents, info: { fromCache: false }, limit: early.limit };
 }

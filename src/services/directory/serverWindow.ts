@@ -1,7 +1,7 @@
 // A list's live window on the directory, the growing-limit way: one live query for the first
 // servers of the list's query, reopened one page larger when the user nears its end. Every
 // delivery is the whole window, so the list always shows a complete, ordered prefix of its query.
-import { heldServers, watchServers } from './index';
+import { heldServers, watchServers, type HeldWindow } from './index';
 import type { DirectoryDocument, DirectoryQuery, Unsubscribe } from './types';
 
 export type WindowView =
@@ -33,22 +33,27 @@ const WAITING: WindowView = { kind: 'waiting' };
 
 /** What a list shows before its window's first delivery: what the directory client holds. */
 export function initialView(query: DirectoryQuery, sizes: WindowSizes): WindowView {
-  const held = heldServers({ ...query, limit: sizes.first });
-  return held === undefined
+  return viewOf(heldServers({ ...query, limit: sizes.first }));
+}
+
+const viewOf = (held: HeldWindow | undefined): WindowView =>
+  held === undefined
     ? WAITING
     : {
         kind: 'result',
         documents: held.documents,
-        more: held.documents.length >= sizes.first || held.info.fromCache,
+        more: held.documents.length >= held.limit || held.info.fromCache,
       };
-}
 
 export function openServerWindow(
   query: DirectoryQuery,
   sizes: WindowSizes,
   listener: (view: WindowView) => void,
 ): ServerWindow {
-  let view = initialView(query, sizes);
+  const held = heldServers({ ...query, limit: sizes.first });
+  let view = viewOf(held);
+  /** The list starts from the directory's own answer, fresher than any copy in the cache. */
+  const freshStart = held !== undefined && !held.info.fromCache;
   let limit = sizes.first;
   /** Whether the window of `limit` has delivered; until then the last view stands. */
   let delivered = false;
@@ -70,6 +75,7 @@ export function openServerWindow(
       {
         next(documents, info) {
           if (!open || asked !== limit) return;
+          if (freshStart && asked === sizes.first && info.fromCache && !confirmed) return;
           delivered = true;
           confirmed ||= !info.fromCache;
           const more = documents.length >= asked || !confirmed;

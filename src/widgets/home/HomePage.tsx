@@ -1,19 +1,19 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { NativeAdStrip } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
+import { listenShellTaps } from '../../shell/shellState';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
 import { useScreenContainer } from '../../util/screenFocus';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
 import { checkAppOpen } from './checkAppOpen';
-import { HomeDrawer } from './HomeDrawer';
-import { RateAppDialog } from './RateAppDialog';
+import { HomeDrawer, preloadHomeParts, RateAppDialog } from './homeParts';
 import { ServerTabs } from './ServerTabs';
 import { SERVER_TABS, tabIndexOf, tabSlug } from './serverTabs';
 import { SideDrawer } from './SideDrawer';
@@ -33,7 +33,9 @@ function useRatingPrompt() {
       mounted = false;
     };
   }, []);
-  return { visible, close: () => setVisible(false) };
+  const [asked, setAsked] = useState(false);
+  if (visible && !asked) setAsked(true);
+  return { visible, asked: asked || visible, close: () => setVisible(false) };
 }
 
 /**
@@ -54,9 +56,64 @@ function useSelectedTab() {
   return [index, select] as const;
 }
 
+/**
+ * The home screen's frame: the app bar, the body, and the foot strip, white and always there. The
+ * page drawn before the app's code has run (the web's first screen) is this same frame.
+ */
+export function HomeFrame({
+  appBar,
+  children,
+  footStrip,
+  covered = false,
+}: {
+  appBar: ReactNode;
+  children: ReactNode;
+  footStrip?: ReactNode;
+  /** Under the open drawer, which is modal: out of the focus order and unread. */
+  covered?: boolean;
+}) {
+  const { colors } = useAppModel().theme;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: colors.background }]}
+      {...hiddenFromAccessibility(covered)}
+    >
+      {appBar}
+      {children}
+      <View style={styles.footStrip} testID="foot-strip">
+        {footStrip}
+      </View>
+    </View>
+  );
+}
+
+/** The home screen's app bar: the menu button, the title, the install help and the search. */
+export function HomeAppBar({ onMenu, onSearch }: { onMenu?: () => void; onSearch?: () => void }) {
+  const s = S.of();
+  return (
+    <AppBar
+      elevated={false}
+      leading={{
+        icon: 'menu',
+        label: s.openNavigationMenu,
+        onPress: onMenu ?? noop,
+        testID: 'menu-button',
+      }}
+      title={s.pelmora}
+      actions={
+        <>
+          <ServerInstallHelpButton />
+          <IconButton icon="search" label={s.search} onPress={onSearch} testID="search-button" />
+        </>
+      }
+    />
+  );
+}
+
+const noop = () => {};
+
 /** The first screen: the tabs of server lists, the app bar, the drawer and the ad strip. */
 export function HomePage() {
-  const s = S.of();
   const { colors } = useAppModel().theme;
   const navigation = useNavigation();
   const [tab, selectTab] = useSelectedTab();
@@ -64,59 +121,45 @@ export function HomePage() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const rating = useRatingPrompt();
+  const screen = useScreenContainer();
   // Opened on another screen's address, the home screen sets up beneath it: the question waits
   // until the home screen is in front.
   const inFront = useIsFocused();
-  const screen = useScreenContainer();
+  useEffect(preloadHomeParts, []);
+  // A tap on the web page's first screen, before this screen was there, is this screen's.
+  useEffect(() => listenShellTaps('menu', openDrawer), [openDrawer]);
 
   return (
     <SideDrawer
-      screenProps={screen}
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
       swipeEnabled={Platform.OS !== 'web'}
       drawerStyle={{ backgroundColor: colors.card }}
+      screenProps={screen}
       renderDrawerContent={() => (
-        <HomeDrawer
-          onSearch={() => goToSearch(navigation)}
-          onFavorites={() => goToFavorites(navigation)}
-          onClose={closeDrawer}
-        />
+        <Suspense fallback={null}>
+          <HomeDrawer
+            onSearch={() => goToSearch(navigation)}
+            onFavorites={() => goToFavorites(navigation)}
+            onClose={closeDrawer}
+          />
+        </Suspense>
       )}
     >
-      {/* The open drawer is modal: what it covers is out of the focus order and unread. */}
-      <View
-        style={[styles.page, { backgroundColor: colors.background }]}
-        {...hiddenFromAccessibility(drawerOpen)}
+      <HomeFrame
+        appBar={<HomeAppBar onMenu={openDrawer} onSearch={() => goToSearch(navigation)} />}
+        footStrip={<NativeAdStrip />}
+        covered={drawerOpen}
       >
-        <AppBar
-          elevated={false}
-          leading={{
-            icon: 'menu',
-            label: s.openNavigationMenu,
-            onPress: openDrawer,
-            testID: 'menu-button',
-          }}
-          title={s.pelmora}
-          actions={
-            <>
-              <ServerInstallHelpButton />
-              <IconButton
-                icon="search"
-                label={s.search}
-                onPress={() => goToSearch(navigation)}
-                testID="search-button"
-              />
-            </>
-          }
-        />
         <ServerTabs index={tab} onIndexChange={selectTab} />
-        <View style={styles.footStrip} testID="foot-strip">
-          <NativeAdStrip />
-        </View>
-      </View>
-      <RateAppDialog visible={rating.visible && inFront} onClose={rating.close} />
+      </HomeFrame>
+      {rating.asked && (
+        // Mounted once asked, and kept, so that it fades out as it closes.
+        <Suspense fallback={null}>
+          <RateAppDialog visible={rating.visible && inFront} onClose={rating.close} />
+        </Suspense>
+      )}
     </SideDrawer>
   );
 }

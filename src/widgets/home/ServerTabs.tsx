@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
@@ -11,7 +11,7 @@ import { MediaList } from '../mediaList/MediaList';
 import { SERVER_TABS } from './serverTabs';
 import { TabStripItem, type TabRoute } from './TabStripItem';
 
-type Route = TabRoute;
+export type Route = TabRoute;
 
 /** The longest the neighbours wait for an idle moment after the selected list's first answer. */
 const NEIGHBOURS_WAIT_MS = 1_000;
@@ -91,7 +91,6 @@ interface ServerTabsProps {
  */
 export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
   const s = S.of();
-  const { colors } = useAppModel().theme;
   const { width } = useColumnDimensions();
   const neighbours = useNeighboursOpen();
   const routes = useMemo<Route[]>(
@@ -122,7 +121,7 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
   };
 
   return (
-    <View role="main" style={styles.main}>
+    <ServerTabsMain>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
@@ -130,22 +129,43 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
         initialLayout={{ width }}
         // A drag on the web moves the pages and the browser at once; taps on the strip work.
         swipeEnabled={Platform.OS !== 'web'}
-        renderTabBar={(props) => (
-          // The strip's own list is the tablist.
-          <View role="navigation" aria-label={s.servers}>
-            <TabBar
-              {...props}
-              scrollEnabled
-              tabStyle={styles.tab}
-              style={{ backgroundColor: colors.appBar }}
-              indicatorStyle={{ backgroundColor: colors.onAppBar }}
-              activeColor={colors.onAppBar}
-              inactiveColor={colors.onAppBarMuted}
-              renderTabBarItem={({ key, ...item }) => (
-                <TabStripItem key={key} {...item} register={keys.register} onKey={keys.onKey} />
-              )}
-            />
-          </View>
+        renderTabBar={(props) => <ServerTabBar {...props} keys={keys} />}
+      />
+    </ServerTabsMain>
+  );
+}
+
+/** The tabs' landmark, the body of the home screen. */
+export function ServerTabsMain({ children }: { children: React.ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const noKeys: ReturnType<typeof useTabKeys> = { register: () => {}, onKey: () => {} };
+
+/** The strip of tab labels: it scrolls sideways, the selected label underlined. */
+export function ServerTabBar({
+  keys = noKeys,
+  ...props
+}: TabBarProps<Route> & { keys?: ReturnType<typeof useTabKeys> }) {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  return (
+    // The strip's own list is the tablist.
+    <View role="navigation" aria-label={s.servers}>
+      <TabBar
+        {...props}
+        scrollEnabled
+        tabStyle={styles.tab}
+        style={{ backgroundColor: colors.appBar }}
+        indicatorStyle={{ backgroundColor: colors.onAppBar }}
+        activeColor={colors.onAppBar}
+        inactiveColor={colors.onAppBarMuted}
+        renderTabBarItem={({ key, ...item }) => (
+          <TabStripItem key={key} {...item} register={keys.register} onKey={keys.onKey} />
         )}
       />
     </View>

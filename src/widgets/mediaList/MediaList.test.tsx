@@ -224,7 +224,11 @@ describe('MediaList window', () => {
 
   it('draws the servers the directory client holds at once, without placeholders', async () => {
     const held = servers(0, 3);
-    jest.mocked(heldServers).mockReturnValue({ documents: held, info: { fromCache: false } });
+    jest.mocked(heldServers).mockReturnValue({
+      documents: held,
+      info: { fromCache: false },
+      limit: 12,
+    });
     await renderInApp(<MediaList listKey="server-list-all" />);
     expect(layout()).toEqual(['banner-slot', 'server-s0', 'server-s1', 'server-s2']);
     expect(watchServers).toHaveBeenCalledTimes(1);

@@ -9,6 +9,7 @@ import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
+import { releaseShell } from '../../shell/shellState';
 import { screenWindowSizes } from './listWindow';
 import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
 import { useKeepPlace } from './useKeepPlace';
@@ -48,11 +49,32 @@ export function MediaList({ listKey, tags, version, onAnswered, pageProps }: Med
   useEffect(() => {
     if (answered) onAnswered?.();
   }, [answered, onAnswered]);
+  useReleasesShell(delivery);
   return (
     <View style={styles.area} testID={listKey} {...pageProps}>
       {_getContentSection(delivery, grow)}
     </View>
   );
+}
+
+/** The longest the web page's first screen stays over a list still waiting for its answer. */
+const SHELL_WAIT_MS = 5_000;
+
+/**
+ * The web page's first screen shows the first rows until the list has drawn its own at the same
+ * place (the rows' list says when), or its empty text or error; a list still waiting after a
+ * while shows its placeholders instead.
+ */
+function useReleasesShell(delivery: Delivery) {
+  const answeredWithoutRows =
+    delivery.kind === 'error' || (delivery.kind === 'result' && delivery.entries.length === 0);
+  useEffect(() => {
+    if (answeredWithoutRows) releaseShell();
+  }, [answeredWithoutRows]);
+  useEffect(() => {
+    const timer = setTimeout(releaseShell, SHELL_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 function _getContentSection(delivery: Delivery, grow: () => void) {
@@ -65,7 +87,12 @@ function _getContentSection(delivery: Delivery, grow: () => void) {
       return delivery.entries.length === 0 ? (
         <EmptyList />
       ) : (
-        <ServerRows entries={delivery.entries} more={delivery.more} onNearEnd={grow} />
+        <ServerRows
+          entries={delivery.entries}
+          more={delivery.more}
+          onNearEnd={grow}
+          onDrawn={releaseShell}
+        />
       );
   }
 }
@@ -111,10 +138,12 @@ function ServerRows({
   entries,
   more,
   onNearEnd,
+  onDrawn,
 }: {
   entries: readonly ListEntry[];
   more: boolean;
   onNearEnd: () => void;
+  onDrawn: () => void;
 }) {
   const keepPlace = useKeepPlace<ListEntry>();
   return (
@@ -123,6 +152,7 @@ function ServerRows({
       <FlashList
         data={entries}
         {...ROW_WINDOW}
+        onLoad={onDrawn}
         onEndReached={more ? onNearEnd : undefined}
         onEndReachedThreshold={NEAR_END_SCREENS}
         // The next page is on its way, or may be: its first row's placeholder.

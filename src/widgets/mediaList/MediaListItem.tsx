@@ -13,22 +13,20 @@ import { clipText } from '../../util/longText';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
-import { flagImages } from './flagImages.generated';
+import { useFlagImage } from './flagImage';
+import { NAME_DRAWN, rowTexts, type RowTexts } from './rowTexts';
 import { serverRowLabel } from './serverRowLabel';
-import { translateGenre } from './translateGenre';
 
-export const MAX_TAG_CHIPS = 5;
+export { MAX_TAG_CHIPS, NAME_DRAWN } from './rowTexts';
 export const CHIP_BACKGROUND = '#424242';
-/** Far more than the name's two lines hold, so their ellipsis shows; the rest is never laid out. */
-export const NAME_DRAWN = 400;
 
 const missingFlags = new Set<string>();
 
 /** The flag of a country code exactly as the directory writes it; "null" means no country. */
 function Flag({ code }: { code: string }) {
-  if (code === 'null') return null;
-  const image = Object.hasOwn(flagImages, code) ? flagImages[code] : undefined;
-  if (image === undefined) {
+  const image = useFlagImage(code);
+  if (code === 'null' || image === undefined) return null;
+  if (image === null) {
     if (!missingFlags.has(code)) {
       missingFlags.add(code);
       recordError(new Error(`No flag image for the country code "${code}"`), 'flag');
@@ -82,12 +80,7 @@ export const MediaListItem = memo(function MediaListItem({
             {status}
           </>
         }
-        players={(s) =>
-          s.onlineOnlineplayersmaxplayersPlayers(listing.onlinePlayers, listing.maxPlayers)
-        }
-        version={(s) => s.serverVersionVersion(listing.version)}
-        name={listing.serverName}
-        tags={(s) => listing.tag.slice(0, MAX_TAG_CHIPS).map((tag) => translateGenre(s, tag))}
+        texts={(s) => rowTexts(listing, s)}
       />
     </ListCard>
   );
@@ -96,15 +89,13 @@ export const MediaListItem = memo(function MediaListItem({
 interface TitleSectionProps {
   rank: number;
   flag?: React.ReactNode;
-  players: (s: S) => string;
-  version: (s: S) => string;
-  name: string | ((s: S) => string);
-  tags: (s: S) => string[];
+  texts: (s: S) => RowTexts;
 }
 
 /** The text block under a row's banner, shared by the server row and its placeholder. */
-export function TitleSection({ rank, flag, players, version, name, tags }: TitleSectionProps) {
+export function TitleSection({ rank, flag, texts }: TitleSectionProps) {
   const s = S.of();
+  const { players, version, name, tags } = texts(s);
   const { colors } = useAppModel().theme;
   const body = [styles.body, { color: colors.text }];
   return (
@@ -113,18 +104,18 @@ export function TitleSection({ rank, flag, players, version, name, tags }: Title
         <Text style={body}>{`# ${rank}`}</Text>
         {flag}
       </View>
-      <Text style={body}>{players(s)}</Text>
-      <Text style={body}>{version(s)}</Text>
+      <Text style={body}>{players}</Text>
+      <Text style={body}>{version}</Text>
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.name, { color: colors.text }]}
         testID="row-name"
       >
-        {clipText(typeof name === 'string' ? name : name(s), NAME_DRAWN)}
+        {clipText(name, NAME_DRAWN)}
       </Text>
       <View style={styles.tags}>
-        {tags(s).map((tag, i) => (
+        {tags.map((tag, i) => (
           <TextBubble key={i} text={tag} backgroundColor={CHIP_BACKGROUND} textColor="#FFFFFF" />
         ))}
       </View>

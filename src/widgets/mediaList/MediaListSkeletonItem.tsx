@@ -10,10 +10,12 @@ export function MediaListSkeletonItem({ index }: { index: number }) {
       <SpinnerImage style={styles.banner} tag={`Server-Tag-${index}`} />
       <TitleSection
         rank={index + 1}
-        players={(s) => s.onlineXxPlayers}
-        version={(s) => s.serverVersionLoading}
-        name={(s) => s.loading}
-        tags={(s) => [s.loading]}
+        texts={(s) => ({
+          players: s.onlineXxPlayers,
+          version: s.serverVersionLoading,
+          name: s.loading,
+          tags: [s.loading],
+        })}
       />
     </ListCard>
   );

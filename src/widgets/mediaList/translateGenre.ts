@@ -20,6 +20,9 @@ const GENRES: Readonly<Record<string, (s: S) => string>> = {
   Parkour: (s) => s.parkour,
 };
 
+/** The tags that have a text of their own. */
+export const GENRE_TAGS: readonly string[] = Object.keys(GENRES);
+
 /** The text shown for a server's tag: its translation for the known genres, else the tag as is. */
 export function translateGenre(s: S, tag: string): string {
   return Object.hasOwn(GENRES, tag) ? GENRES[tag]!(s) : tag;

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
+import { listenShellTaps } from '../../shell/shellState';
 import { IconButton } from './AppBar';
 import { Dialog } from './Dialog';
 
@@ -26,6 +27,8 @@ export function ServerInstallHelpButton() {
   const { colors } = useAppModel().theme;
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // A tap on the web page's first screen's help button, before this one was there, is its own.
+  useEffect(() => listenShellTaps('help', () => setOpen(true)), []);
   return (
     <>
       <IconButton

@@ -1,0 +1,169 @@
+// The page's first screen: drawn before any of the app's code has arrived (the app's scripts are
+// held back here until the test lets them through), then replaced by the app's own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { browserSession } from './browser';
+
+const session = browserSession();
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** Opens the page with the app's scripts held back; `letThrough` releases them. */
+async function openHeld(path = '/', theme?: 1) {
+  let letThrough: () => void = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  const page = await session.open({
+    path,
+    waitUntil: 'commit',
+    beforeLoad: async (_page, context) => {
+      await context.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      if (theme !== undefined)
+        await context.addInitScript(
+          (value) => localStorage.setItem('theme_prefs_key', value),
+          JSON.stringify(theme),
+        );
+    },
+  });
+  return { page, letThrough };
+}
+
+/** The server rows on the screen, top first, with where they are. */
+const rowsShown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="server-"]')]
+      .map((node) => ({ id: node.getAttribute('data-testid')!, box: node.getBoundingClientRect() }))
+      .filter(
+        ({ id, box }) =>
+          !id.startsWith('server-list-') &&
+          box.height > 0 &&
+          box.top < innerHeight &&
+          box.left >= 0 &&
+          box.left < innerWidth,
+      )
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ id, box }) => ({ id, top: Math.round(box.top), height: Math.round(box.height) })),
+  );
+
+const shellRows = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelectorAll('#pelmora-shell a [data-testid^="server-"]').length >= 2 &&
+      [...document.querySelectorAll<HTMLImageElement>('#pelmora-shell-rows img')].every(
+        (img) => img.complete,
+      ),
+    undefined,
+    { timeout: 20_000 },
+  );
+
+const shellGone = (page: Page) =>
+  page.waitForFunction(() => !document.getElementById('pelmora-shell'), undefined, {
+    timeout: 20_000,
+  });
+
+// Compares two screenshots in the page (a string, so that no test transform touches it).
+const COMPARE = `async ([first, second]) => {
+  const pixels = async (base64) => {
+    const blob = await (await fetch('data:image/png;base64,' + base64)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+  let differ = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    const delta = Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]);
+    if (delta > 48) differ += 1;
+  }
+  return differ / (x.length / 4);
+}`;
+
+/** The share of pixels that differ between two screenshots of the same size. */
+async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const compare = await page.evaluateHandle(`(${COMPARE})`);
+  return (await compare.evaluate(
+    (run: (pair: [string, string]) => Promise<number>, pair) => run(pair),
+    [a.toString('base64'), b.toString('base64')] as [string, string],
+  )) as number;
+}
+
+describe("the page's first screen", () => {
+  it('shows real rows before the app, and the app takes over with the same rows at the same place', async () => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    const before = await rowsShown(page);
+    const beforeShot = await page.screenshot();
+    expect(before.length).toBeGreaterThanOrEqual(2);
+    expect(before[0]).toMatchObject({ top: 108 });
+
+    letThrough();
+    await shellGone(page);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLImageElement>('#root img')].every((img) => img.complete),
+      undefined,
+      { timeout: 10_000 },
+    );
+    const after = await rowsShown(page);
+    const afterShot = await page.screenshot();
+    mkdirSync(ARTIFACTS, { recursive: true });
+    writeFileSync(join(ARTIFACTS, 'first-screen-before.png'), beforeShot);
+    writeFileSync(join(ARTIFACTS, 'first-screen-after.png'), afterShot);
+
+    expect(after).toEqual(before);
+    expect(await differingPixels(page, beforeShot, afterShot)).toBeLessThan(0.002);
+  });
+
+  it('opens the server of a row tapped before the app is there', async () => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    const [, second] = await rowsShown(page);
+    const id = second!.id.slice('server-'.length);
+    await page.getByTestId(second!.id).click();
+    await page.waitForURL((url) => url.pathname === `/server/${encodeURIComponent(id)}`, {
+      waitUntil: 'commit',
+    });
+    letThrough();
+  });
+
+  it('keeps a tap on the menu for the app, which opens the drawer', async () => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    await page.locator('#pelmora-shell button').first().click();
+    letThrough();
+    await shellGone(page);
+    await page.getByTestId('drawer-search').waitFor({ timeout: 10_000 });
+  });
+
+  it('draws in the stored theme: light', async () => {
+    const { page } = await openHeld('/', 1);
+    await shellRows(page);
+    const bar = await page
+      .locator('#pelmora-shell [role="tab"]')
+      .first()
+      .evaluate((tab) => {
+        for (let node: Element | null = tab; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return '';
+      });
+    expect(bar).toBe('rgb(33, 150, 243)');
+  });
+
+  it.each([['/?tab=pvp'], ['/server/some-server'], ['/search']])(
+    'shows no rows of the first tab at %s',
+    async (path) => {
+      const { page } = await openHeld(path);
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      expect(await page.locator('#pelmora-shell').count()).toBe(0);
+      expect(await rowsShown(page)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,174 @@
+// Puts the web's first screen into a web export's index.html: the home screen drawn at build time
+// from the app's own components (src/shell/render.tsx, run here in Node with React Native for
+// Web), its style sheet, and the page's first script (src/shell/boot.ts), which fills in the
+// first rows before the app's code has arrived. `tsx scripts/buildShell.ts <export folder>`; the
+// settings are the EXPO_PUBLIC_* variables of the export, as Expo inlines them.
+import { build, type Plugin } from 'esbuild';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, relative, resolve } from 'node:path';
+
+import { SHELL_ROOT, shellTemplateId, type ShellData } from '../src/shell/shellMarks';
+import type { RenderedShell } from '../src/shell/render';
+import { rowsOnScreen } from '../src/widgets/mediaList/windowSizes';
+
+const ROOT = resolve(__dirname, '..');
+const EXTENSIONS = ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.jsx', '.json'];
+const ASSETS = /\.(png|gif|jpe?g|webp|ttf|otf)$/;
+/** The placeholder rows of the first screen: those of a phone's screen, and one to spare. */
+const SHELL_ROWS = rowsOnScreen(860) + 1;
+
+/**
+ * esbuild would take `./serverTabs` for `ServerTabs.tsx` beside it (it matches names without
+ * case when the exact name is missing); the app's own relative imports are resolved exactly.
+ */
+const exactCase: Plugin = {
+  name: 'exact-case',
+  setup(builder) {
+    builder.onResolve({ filter: /^\.\.?\// }, (args) => {
+      if (args.importer.includes('node_modules') || ASSETS.test(args.path)) return undefined;
+      const base = resolve(dirname(args.importer), args.path);
+      const candidates = [
+        base,
+        ...EXTENSIONS.map((extension) => base + extension),
+        ...EXTENSIONS.map((extension) => join(base, `index${extension}`)),
+      ];
+      const found = candidates.find((path) => existsSync(path) && statSync(path).isFile());
+      return found === undefined ? undefined : { path: found };
+    });
+  },
+};
+
+/** Images and fonts become the addresses the export gave them, which must exist in it. */
+function exportedAssets(dist: string): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(builder) {
+      builder.onLoad({ filter: ASSETS }, (args) => {
+        const hash = createHash('md5').update(readFileSync(args.path)).digest('hex');
+        const folder = relative(ROOT, dirname(args.path));
+        const extension = extname(args.path);
+        const name = `${basename(args.path, extension)}.${hash}${extension}`;
+        const url = `/assets/${folder}/${name}`;
+        if (!existsSync(join(dist, url))) throw new Error(`${url} is not in the export ${dist}`);
+        return { contents: `module.exports = { uri: ${JSON.stringify(url)} };`, loader: 'js' };
+      });
+    },
+  };
+}
+
+/**
+ * The settings as Expo inlines them into a web bundle: every EXPO_PUBLIC_* read of the settings
+ * module with its value now; other variables are not there.
+ */
+function inlinedSettings(): Record<string, string> {
+  const source = readFileSync(join(ROOT, 'src', 'config.ts'), 'utf8');
+  const names = new Set([...source.matchAll(/process\.env\.(\w+)/g)].map((match) => match[1]!));
+  return Object.fromEntries(
+    [...names].map((name) => {
+      const value = name.startsWith('EXPO_PUBLIC_') ? process.env[name] : undefined;
+      return [`process.env.${name}`, value === undefined ? 'undefined' : JSON.stringify(value)];
+    }),
+  );
+}
+
+const common = (dist: string) => ({
+  bundle: true,
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: EXTENSIONS,
+  mainFields: ['browser', 'module', 'main'],
+  conditions: ['browser'],
+  loader: { '.js': 'jsx' as const },
+  jsx: 'automatic' as const,
+  plugins: [exactCase, exportedAssets(dist)],
+  logLevel: 'warning' as const,
+  define: {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+    ...inlinedSettings(),
+  },
+});
+
+async function renderInNode(dist: string): Promise<RenderedShell> {
+  const folder = mkdtempSync(join(tmpdir(), 'pelmora-shell-'));
+  try {
+    const outfile = join(folder, 'render.cjs');
+    await build({
+      ...common(dist),
+      entryPoints: [join(ROOT, 'src', 'shell', 'render.tsx')],
+      platform: 'node',
+      format: 'cjs',
+      outfile,
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { renderShell } = require(outfile) as typeof import('../src/shell/render');
+    return await renderShell(SHELL_ROWS);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function bootScript(dist: string, data: ShellData): Promise<string> {
+  const result = await build({
+    ...common(dist),
+    entryPoints: [join(ROOT, 'src', 'shell', 'boot.ts')],
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    define: { ...common(dist).define, SHELL_DATA: JSON.stringify(data) },
+  });
+  const code = result.outputFiles[0]!.text;
+  // Inlined in the page: it must not close its own script element.
+  return code.replace(/<\/script/gi, '<\\/script');
+}
+
+/** The exported address of a file of the project, e.g. the icon font. */
+function assetUrl(dist: string, path: string): string {
+  const hash = createHash('md5').update(readFileSync(path)).digest('hex');
+  const extension = extname(path);
+  const url = `/assets/${relative(ROOT, dirname(path))}/${basename(path, extension)}.${hash}${extension}`;
+  if (!existsSync(join(dist, url))) throw new Error(`${url} is not in the export ${dist}`);
+  return url;
+}
+
+export async function buildShell(distFolder: string): Promise<void> {
+  const dist = resolve(distFolder);
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`id="${SHELL_ROOT}"`)) throw new Error(`${page} has its first screen already`);
+  const shell = await renderInNode(dist);
+  const placeholder = assetUrl(dist, join(ROOT, 'assets', 'placeholder.png'));
+  const script = await bootScript(dist, { ...shell.data, assets: { placeholder } });
+
+  const head = [
+    ...shell.fonts,
+    `<style id="pelmora-shell-style">#${SHELL_ROOT}{position:fixed;inset:0;z-index:1000;display:flex}</style>`,
+    shell.styles,
+  ].join('');
+  const body = [
+    `<div id="${SHELL_ROOT}"></div>`,
+    `<template id="${shellTemplateId(true)}">${shell.dark}</template>`,
+    `<template id="${shellTemplateId(false)}">${shell.light}</template>`,
+    `<script>${script}</script>`,
+  ].join('');
+  if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
+    throw new Error(`${page} has no head or body`);
+  const out = html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (tag) => tag + body);
+  writeFileSync(page, out);
+  console.log(
+    `first screen: ${(Buffer.byteLength(head + body) / 1024).toFixed(1)} KB in ${relative(ROOT, page)}`,
+  );
+}
+
+if (require.main === module) {
+  const [dist] = process.argv.slice(2);
+  if (dist === undefined) throw new Error('usage: tsx scripts/buildShell.ts <web export folder>');
+  buildShell(dist).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,43 @@
+// What the first screen's markup and its script agree on: the marks in the row template that the
+// script replaces with a server's texts, and the names of the parts it finds.
+
+/** Texts of the template row, each found and replaced by the page's script. */
+export const SHELL_MARK = {
+  id: 'shell-row',
+  name: '\u2063name\u2063',
+  players: '\u2063players\u2063',
+  version: '\u2063version\u2063',
+  tag: '\u2063tag',
+} as const;
+
+/** Element ids of the first screen's parts. */
+export const SHELL_ROOT = 'pelmora-shell';
+export const SHELL_ROWS = 'pelmora-shell-rows';
+export const SHELL_ROW_TEMPLATE = 'pelmora-shell-row';
+export const shellTemplateId = (dark: boolean) => `pelmora-shell-${dark ? 'dark' : 'light'}`;
+
+/** What the build hands the page's script besides the markup. */
+export interface ShellData {
+  /** Per locale ("en", "pt_BR", …): each English text of the first screen with its own. */
+  readonly texts: Readonly<Record<string, readonly [string, string][]>>;
+  /** Per locale: the row texts' patterns (\u0001, \u0002 stand for the values) and genre names. */
+  readonly rows: Readonly<
+    Record<
+      string,
+      { rank: string; players: string; version: string; genres: Record<string, string> }
+    >
+  >;
+  /** The flag pictures: their folder, and their file names ("DE.<hash>.png"), comma-separated. */
+  readonly flags: { readonly folder: string; readonly names: string };
+  readonly assets: { readonly placeholder: string };
+}
+
+/** The address of the flag of a country code, from the build's list of them. */
+export function flagAddresses(flags: ShellData['flags']): ReadonlyMap<string, string> {
+  const addresses = new Map<string, string>();
+  for (const name of flags.names.split(',')) {
+    const code = name.slice(0, name.indexOf('.'));
+    if (code !== '') addresses.set(code, flags.folder + name);
+  }
+  return addresses;
+}
