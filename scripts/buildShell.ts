@@ -126,23 +126,13 @@ async function bootScript(dist: string, data: ShellData): Promise<string> {
   return code.replace(/<\/script/gi, '<\\/script');
 }
 
-/** The exported address of a file of the project, e.g. the icon font. */
-function assetUrl(dist: string, path: string): string {
-  const hash = createHash('md5').update(readFileSync(path)).digest('hex');
-  const extension = extname(path);
-  const url = `/assets/${relative(ROOT, dirname(path))}/${basename(path, extension)}.${hash}${extension}`;
-  if (!existsSync(join(dist, url))) throw new Error(`${url} is not in the export ${dist}`);
-  return url;
-}
-
 export async function buildShell(distFolder: string): Promise<void> {
   const dist = resolve(distFolder);
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${SHELL_ROOT}"`)) throw new Error(`${page} has its first screen already`);
   const shell = await renderInNode(dist);
-  const placeholder = assetUrl(dist, join(ROOT, 'assets', 'placeholder.png'));
-  const script = await bootScript(dist, { ...shell.data, assets: { placeholder } });
+  const script = await bootScript(dist, shell.data);
 
   const head = [
     ...shell.fonts,

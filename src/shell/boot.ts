@@ -16,7 +16,10 @@ import { applyWindowChange, readWindowsAnswer, windowsUrl } from '../services/di
 import { fetchWindow } from '../services/directory/firestoreRest';
 import type { DirectoryDocument, DirectoryWindow } from '../services/directory/types';
 import { pageOutsideColour } from '../util/pageColumn';
-import { SERVER_TABS } from '../widgets/home/serverTabs';
+import { addressOf, pathOf } from '../routes';
+import { HOME_ROUTE } from '../util/navigator';
+import { SERVER_TABS, tabIndexOf, tabSlug } from '../widgets/home/serverTabs';
+import { PLACEHOLDER_IMAGE } from '../widgets/mediaList/placeholderImage';
 import { rowTexts } from '../widgets/mediaList/rowTexts';
 import { serverRowLabel } from '../widgets/mediaList/serverRowLabel';
 import { rowsOnScreen, windowSizes } from '../widgets/mediaList/windowSizes';
@@ -48,12 +51,10 @@ function storedDark(): boolean {
   }
 }
 
-/** The first tab's address is `/`, with no other tab named. */
+/** The first tab's address, `/` with no other tab named, as the app reads addresses. */
 function isHomeAddress(): boolean {
-  const tab = new URLSearchParams(location.search).get('tab');
-  return (
-    location.pathname === '/' && (tab === null || `server-list-${tab}` === SERVER_TABS[0]?.key)
-  );
+  const address = addressOf(location.pathname + location.search);
+  return address.name === HOME_ROUTE && tabIndexOf(address.params?.tab) === 0;
 }
 
 /** The window's height as the app reads it (React Native for Web's window dimensions). */
@@ -109,10 +110,10 @@ function placeIndicator(root: ParentNode) {
   }
 }
 
-/** The address of a tab: `/` for the first, `/?tab=<its key without the list prefix>` else. */
+/** The address of a tab: `/` for the first. */
 const tabAddress = (index: number) => {
-  const key = SERVER_TABS[index]?.key ?? '';
-  return index === 0 ? '/' : `/?tab=${encodeURIComponent(key.replace(/^server-list-/, ''))}`;
+  const tab = SERVER_TABS[index];
+  return pathOf({ name: HOME_ROUTE, params: index === 0 || !tab ? {} : { tab: tabSlug(tab) } });
 };
 
 function asLink(element: Element, href: string) {
@@ -193,7 +194,7 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
     banner.id = `Server-Tag-${listing.id}`;
     banner.setAttribute('data-testid', banner.id);
     const spinner = banner.querySelector('img');
-    const img = image(listing.getBackDropUrlMain(), spinner, SHELL_DATA.assets.placeholder);
+    const img = image(listing.getBackDropUrlMain(), spinner, PLACEHOLDER_IMAGE.uri);
     spinner?.parentElement?.append(img);
   }
   const flag = card.querySelector<HTMLElement>('[data-testid^="flag-"]');
@@ -203,7 +204,7 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
     flag.append(image(flagUrl, null));
   } else flag?.remove();
   const link = document.createElement('a');
-  link.href = `/server/${encodeURIComponent(listing.id)}`;
+  link.href = pathOf({ name: 'details', params: { id: listing.id } });
   link.style.display = 'contents';
   link.append(card);
   return link;

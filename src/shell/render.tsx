@@ -22,7 +22,7 @@ export interface RenderedShell {
   /** React Native for Web's style sheet, and the icons' font as the app declares it. */
   readonly styles: string;
   readonly fonts: readonly string[];
-  readonly data: Omit<ShellData, 'assets'>;
+  readonly data: ShellData;
 }
 
 AppRegistry.registerComponent('pelmora-shell', () => ShellScreen);

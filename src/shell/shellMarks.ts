@@ -29,7 +29,6 @@ export interface ShellData {
   >;
   /** The flag pictures: their folder, and their file names ("DE.<hash>.png"), comma-separated. */
   readonly flags: { readonly folder: string; readonly names: string };
-  readonly assets: { readonly placeholder: string };
 }
 
 /** The address of the flag of a country code, from the build's list of them. */
