@@ -125,11 +125,13 @@ describe("the page's first screen", () => {
     await shellRows(page);
     const [, second] = await rowsShown(page);
     const id = second!.id.slice('server-'.length);
+    const name = await page.getByTestId(second!.id).getByTestId('row-name').textContent();
     await page.getByTestId(second!.id).click();
     await page.waitForURL((url) => url.pathname === `/server/${encodeURIComponent(id)}`, {
       waitUntil: 'commit',
     });
     letThrough();
+    await page.getByTestId('detail-screen').getByText(name!, { exact: true }).first().waitFor();
   });
 
   it('keeps a tap on the menu for the app, which opens the drawer', async () => {
@@ -141,20 +143,25 @@ describe("the page's first screen", () => {
     await page.getByTestId('drawer-search').waitFor({ timeout: 10_000 });
   });
 
-  it('draws in the stored theme: light', async () => {
-    const { page } = await openHeld('/', 1);
+  it('draws in the stored theme, light, with the colours the app then draws', async () => {
+    const { page, letThrough } = await openHeld('/', 1);
     await shellRows(page);
-    const bar = await page
-      .locator('#pelmora-shell [role="tab"]')
-      .first()
-      .evaluate((tab) => {
-        for (let node: Element | null = tab; node; node = node.parentElement) {
-          const colour = getComputedStyle(node).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return '';
-      });
-    expect(bar).toBe('rgb(33, 150, 243)');
+    const barColour = (scope: string) =>
+      page
+        .locator(`${scope} [role="tab"]`)
+        .first()
+        .evaluate((tab) => {
+          for (let node: Element | null = tab; node; node = node.parentElement) {
+            const colour = getComputedStyle(node).backgroundColor;
+            if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+          }
+          return '';
+        });
+    const shell = await barColour('#pelmora-shell');
+    letThrough();
+    await shellGone(page);
+    expect(await barColour('#root')).toBe(shell);
+    expect(shell).not.toBe('rgb(33, 33, 33)');
   });
 
   it.each([['/?tab=pvp'], ['/server/some-server'], ['/search']])(

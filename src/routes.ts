@@ -15,103 +15,10 @@ import {
 } from '@react-navigation/native';
 
 import { config } from './config';
+import { addressOf, pathOf, textParam, type Address, type RouteName } from './routePaths';
 import { HOME_ROUTE, type RootStackParamList } from './util/navigator';
 
-/** A screen and what its address holds: never a record handed over in memory. */
-export type Address =
-  | { name: typeof HOME_ROUTE; params?: { tab?: string } }
-  | { name: 'details'; params: { id: string } }
-  | { name: 'search'; params?: { q?: string } }
-  | { name: 'favorites'; params?: undefined };
-
-type RouteName = keyof RootStackParamList;
-
-interface RouteEntry {
-  /** The first path segment; '' for home. */
-  readonly segment: string;
-  /** The parameter taken from the rest of the path, as one encoded segment. */
-  readonly pathParam?: string;
-  /** The parameter carried in the query string. */
-  readonly queryParam?: string;
-}
-
-export const ROUTES: { readonly [Name in RouteName]: RouteEntry } = {
-  [HOME_ROUTE]: { segment: '', queryParam: 'tab' },
-  details: { segment: 'server', pathParam: 'id' },
-  search: { segment: 'search', queryParam: 'q' },
-  favorites: { segment: 'favorites' },
-};
-
-const bySegment = new Map(
-  (Object.entries(ROUTES) as [RouteName, RouteEntry][]).map(([name, entry]) => [
-    entry.segment,
-    name,
-  ]),
-);
-
-/** A malformed escape is taken as it stands: such an address names nothing the app holds. */
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-const textParam = (params: object | undefined, key: string | undefined): string | undefined => {
-  if (params === undefined || key === undefined) return undefined;
-  const value = (params as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-};
-
-/** The path of a screen, e.g. "/server/sky%20land" or "/?tab=pvp". */
-export function pathOf(address: Address): string {
-  const entry = ROUTES[address.name];
-  let path = `/${entry.segment}`;
-  const pathValue = textParam(address.params, entry.pathParam);
-  if (entry.pathParam !== undefined) path += `/${encodeURIComponent(pathValue ?? '')}`;
-  const queryValue = textParam(address.params, entry.queryParam);
-  if (queryValue !== undefined && queryValue !== '')
-    path += `?${entry.queryParam}=${encodeURIComponent(queryValue)}`;
-  return path;
-}
-
-function queryValue(query: string, key: string): string | undefined {
-  for (const pair of query.split('&')) {
-    const at = pair.indexOf('=');
-    const name = at < 0 ? pair : pair.slice(0, at);
-    if (decode(name) === key) return decode(pair.slice(at + 1).replace(/\+/g, ' '));
-  }
-  return undefined;
-}
-
-/** The screen a path names. Anything the table does not know is the home screen. */
-export function addressOf(path: string): Address {
-  const hash = path.indexOf('#');
-  const bare = hash < 0 ? path : path.slice(0, hash);
-  const question = bare.indexOf('?');
-  const pathname = (question < 0 ? bare : bare.slice(0, question)).replace(/^\/+/, '');
-  const query = question < 0 ? '' : bare.slice(question + 1);
-  const slash = pathname.indexOf('/');
-  const segment = slash < 0 ? pathname : pathname.slice(0, slash);
-  const rest = slash < 0 ? undefined : pathname.slice(slash + 1);
-  const name = bySegment.get(decode(segment)) ?? HOME_ROUTE;
-  const entry = ROUTES[name];
-  if (entry.pathParam !== undefined) {
-    // The id runs to the end of the path: an unencoded "/" in it still names one (unknown) server.
-    return { name: 'details', params: { id: decode(rest ?? '') } };
-  }
-  if (name !== HOME_ROUTE && rest !== undefined && rest !== '') return { name: HOME_ROUTE };
-  const value = entry.queryParam === undefined ? undefined : queryValue(query, entry.queryParam);
-  switch (name) {
-    case 'search':
-      return value ? { name, params: { q: value } } : { name };
-    case 'favorites':
-      return { name };
-    default:
-      return value ? { name: HOME_ROUTE, params: { tab: value } } : { name: HOME_ROUTE };
-  }
-}
+export { addressOf, pathOf, ROUTES, type Address } from './routePaths';
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 

@@ -16,8 +16,8 @@ import { applyWindowChange, readWindowsAnswer, windowsUrl } from '../services/di
 import { fetchWindow } from '../services/directory/firestoreRest';
 import type { DirectoryDocument, DirectoryWindow } from '../services/directory/types';
 import { pageOutsideColour } from '../util/pageColumn';
-import { addressOf, pathOf } from '../routes';
-import { HOME_ROUTE } from '../util/navigator';
+import { addressOf, pathOf } from '../routePaths';
+import { HOME_ROUTE } from '../util/homeRoute';
 import { SERVER_TABS, tabIndexOf, tabSlug } from '../widgets/home/serverTabs';
 import { PLACEHOLDER_IMAGE } from '../widgets/mediaList/placeholderImage';
 import { rowTexts } from '../widgets/mediaList/rowTexts';
@@ -203,8 +203,11 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
     flag.setAttribute('data-testid', `flag-${listing.serverCountryIso}`);
     flag.append(image(flagUrl, null));
   } else flag?.remove();
+  // The row is a link here, read as the row's button reads in the app.
+  card.querySelector('button')?.remove();
   const link = document.createElement('a');
   link.href = pathOf({ name: 'details', params: { id: listing.id } });
+  link.setAttribute('aria-label', serverRowLabel(s, listing));
   link.style.display = 'contents';
   link.append(card);
   return link;

@@ -20,7 +20,7 @@ export type RootStackParamList = {
   favorites: undefined;
 };
 
-export const HOME_ROUTE = '/';
+export { HOME_ROUTE } from './homeRoute';
 
 /** What a screen gets from useNavigation(): the way to the app's one navigator. */
 export type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;

@@ -1,4 +1,5 @@
-import { countryName, type S } from '../../l10n';
+import type { S } from '../../l10n';
+import { countryName } from '../../l10n/countryName';
 import type { ServerListing } from '../../model/serverListing';
 import { clipText } from '../../util/longText';
 
