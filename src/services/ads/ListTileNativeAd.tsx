@@ -5,16 +5,19 @@ import {
   NativeAssetType,
   type NativeAd,
 } from 'react-native-google-mobile-ads';
+import { useLineLimit } from '../../util/lineLimit';
+import { textSize } from '../../util/textSize';
 
 /**
  * The "listTile" layout of a native ad: icon, headline with the ad badge, advertiser (or body)
- * and call to action in one 50-high row. Every part sits in its asset view so the SDK counts
+ * and call to action in one row, 50 high at the usual text size. Every part sits in its asset view so the SDK counts
  * clicks and impressions on it.
  */
 export function ListTileNativeAd({ nativeAd }: { nativeAd: NativeAd }) {
   const byline = nativeAd.advertiser
     ? { type: NativeAssetType.ADVERTISER, text: nativeAd.advertiser }
     : { type: NativeAssetType.BODY, text: nativeAd.body };
+  const lines = useLineLimit(1);
   return (
     <NativeAdView nativeAd={nativeAd} style={styles.tile} testID="native-ad">
       {nativeAd.icon && (
@@ -26,13 +29,13 @@ export function ListTileNativeAd({ nativeAd }: { nativeAd: NativeAd }) {
         <View style={styles.titleRow}>
           <Text style={styles.badge}>Ad</Text>
           <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text style={styles.headline} numberOfLines={1}>
+            <Text style={styles.headline} numberOfLines={lines}>
               {nativeAd.headline}
             </Text>
           </NativeAsset>
         </View>
         <NativeAsset assetType={byline.type}>
-          <Text style={styles.byline} numberOfLines={1}>
+          <Text style={styles.byline} numberOfLines={lines}>
             {byline.text}
           </Text>
         </NativeAsset>
@@ -47,8 +50,9 @@ export function ListTileNativeAd({ nativeAd }: { nativeAd: NativeAd }) {
 }
 
 const styles = StyleSheet.create({
+  // At least the strip's 50; larger text makes it taller rather than cut.
   tile: {
-    height: 50,
+    minHeight: 50,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,11 +68,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: '#FFC107',
     color: '#212121',
-    fontSize: 10,
+    fontSize: textSize(10),
     fontWeight: 'bold',
   },
-  headline: { flexShrink: 1, color: '#212121', fontSize: 14, fontWeight: 'bold' },
-  byline: { color: '#757575', fontSize: 12 },
+  headline: { flexShrink: 1, color: '#212121', fontSize: textSize(14), fontWeight: 'bold' },
+  byline: { color: '#757575', fontSize: textSize(12) },
   action: {
     marginLeft: 8,
     paddingHorizontal: 10,
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#1A73E8',
     color: '#FFFFFF',
-    fontSize: 12,
+    fontSize: textSize(12),
     fontWeight: 'bold',
   },
 });

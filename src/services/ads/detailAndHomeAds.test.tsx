@@ -58,7 +58,7 @@ describe('NativeAdStrip', () => {
 
     expect(NativeAd.createForAdRequest).toHaveBeenCalledTimes(1);
     expect(NativeAd.createForAdRequest).toHaveBeenCalledWith(config.nativeAdUnitId, {});
-    expect(screen.getByTestId('native-ad')).toHaveStyle({ height: 50 });
+    expect(screen.getByTestId('native-ad')).toHaveStyle({ minHeight: 50 });
     for (const text of ['Ad', 'Sky Wars Arena', byline, 'Install']) screen.getByText(text);
 
     unmount();

@@ -7,6 +7,7 @@ import { useAppModel } from '../../scopedModels/appModel';
 import { colorAccent, primary } from '../../util/styles';
 import { DECORATIVE_ICON } from '../utilviews/AppBar';
 import { MaterialIcon, type MaterialIconName } from '../utilviews/MaterialIcon';
+import { textSize } from '../../util/textSize';
 
 interface HomeDrawerProps {
   onSearch: () => void;
@@ -68,12 +69,12 @@ function Entry({ text, icon, onPress, testID }: EntryProps) {
 const styles = StyleSheet.create({
   header: { height: 160 },
   entry: {
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  entryText: { fontSize: 16 },
+  entryText: { fontSize: textSize(16) },
   divider: { height: 5 },
 });

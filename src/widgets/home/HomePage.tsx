@@ -166,5 +166,6 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  footStrip: { height: FOOT_STRIP_HEIGHT, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  // The native ad grows it with large text.
+  footStrip: { minHeight: FOOT_STRIP_HEIGHT, backgroundColor: '#FFFFFF', justifyContent: 'center' },
 });

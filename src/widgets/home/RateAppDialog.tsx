@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useAppModel } from '../../scopedModels/appModel';
 import { openStoreReview } from '../../services/storeReview';
 import { Dialog } from '../utilviews/Dialog';
+import { textSize } from '../../util/textSize';
 
 // The prompt speaks English in every language.
 const TITLE = 'Rate this app';
@@ -33,5 +34,5 @@ export function RateAppDialog({ visible, onClose }: { visible: boolean; onClose:
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 24, alignSelf: 'stretch' },
+  message: { fontSize: textSize(16), lineHeight: textSize(24), alignSelf: 'stretch' },
 });

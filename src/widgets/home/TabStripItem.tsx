@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type View as ViewType } from 'react-
 import type { TabBarItemProps } from 'react-native-tab-view';
 
 import { webProps } from '../../util/accessibility';
+import { textSize } from '../../util/textSize';
 
 export type TabRoute = { key: string; title: string };
 
@@ -44,5 +45,5 @@ export function TabStripItem(props: TabStripItemProps) {
 
 const styles = StyleSheet.create({
   item: { minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  label: { margin: 4, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  label: { margin: 4, fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { primaryDark } from '../../util/styles';
 import { LongText } from '../utilviews/LongText';
 import { MetaSection } from './MetaSection';
 import { ServerCarousel } from './ServerCarousel';
+import { textSize } from '../../util/textSize';
 
 const DESCRIPTION_BACKGROUND = '#222128';
 // About twenty screens of the description's small print; a whole name in all but odd cases.
@@ -56,10 +57,10 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
 const styles = StyleSheet.create({
   information: { backgroundColor: primaryDark },
   nameBox: { paddingHorizontal: 16, paddingTop: 16 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  name: { color: '#FFFFFF', fontSize: textSize(16), fontWeight: '700' },
   description: { backgroundColor: DESCRIPTION_BACKGROUND, alignItems: 'flex-start', padding: 16 },
-  descriptionHeading: { color: '#FFFFFF', fontSize: 14, marginBottom: 8 },
-  descriptionText: { color: '#FFFFFF', fontSize: 12 },
+  descriptionHeading: { color: '#FFFFFF', fontSize: textSize(14), marginBottom: 8 },
+  descriptionText: { color: '#FFFFFF', fontSize: textSize(12) },
   adBox: { backgroundColor: primaryDark },
   adBoxLoaded: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
@@ -14,32 +14,50 @@ import { HeaderOverlay } from './HeaderOverlay';
 import { ShareButton } from './ShareButton';
 
 export const EXPANDED_HEADER_HEIGHT = 240;
-/** How far the content scrolls before the header has shrunk to its pinned bar. */
-export const COLLAPSE_DISTANCE = EXPANDED_HEADER_HEIGHT - APP_BAR_HEIGHT;
+/** Between the pinned bar and the overlay's top, where large text makes the header taller. */
+const BELOW_BAR = 8;
+
+/**
+ * The expanded header's height: 240, or more where large text makes rank, name and tags taller
+ * than the banner has room for below the pinned bar; and what the overlay reports its height to.
+ */
+export function useExpandedHeight(): [number, (overlay: number) => void] {
+  const [height, setHeight] = useState(EXPANDED_HEADER_HEIGHT);
+  const onOverlayHeight = useCallback(
+    (overlay: number) =>
+      setHeight(Math.max(EXPANDED_HEADER_HEIGHT, Math.ceil(APP_BAR_HEIGHT + BELOW_BAR + overlay))),
+    [],
+  );
+  return [height, onOverlayHeight];
+}
 
 interface DetailHeaderProps {
   listing: ServerListing;
   scrollY: Animated.Value;
   overlayVisible: boolean;
   topInset: number;
+  /** The expanded height, from `useExpandedHeight`. */
+  height: number;
+  onOverlayHeight: (height: number) => void;
 }
 
 /**
  * Transforms and opacity only, following the scroll offset: the header slides up rather than
- * shrinking, so all of it can run on the native driver.
+ * shrinking, so all of it can run on the native driver. `distance` is how far the content
+ * scrolls before the header has shrunk to its pinned bar.
  */
-function useCollapse(scrollY: Animated.Value) {
+function useCollapse(scrollY: Animated.Value, distance: number) {
   return useMemo(() => {
-    const follow = (outputRange: number[], inputRange = [0, COLLAPSE_DISTANCE]) =>
+    const follow = (outputRange: number[], inputRange = [0, distance]) =>
       scrollY.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
     return {
-      header: { transform: [{ translateY: follow([0, -COLLAPSE_DISTANCE]) }] },
+      header: { transform: [{ translateY: follow([0, -distance]) }] },
       flexibleSpace: {
-        opacity: follow([1, 0], [COLLAPSE_DISTANCE - APP_BAR_HEIGHT, COLLAPSE_DISTANCE]),
-        transform: [{ translateY: follow([0, COLLAPSE_DISTANCE / 2]) }],
+        opacity: follow([1, 0], [distance - APP_BAR_HEIGHT, distance]),
+        transform: [{ translateY: follow([0, distance / 2]) }],
       },
     };
-  }, [scrollY]);
+  }, [scrollY, distance]);
 }
 
 /**
@@ -48,15 +66,22 @@ function useCollapse(scrollY: Animated.Value) {
  * last 56 units so the bar's own colour takes over. It is read in its own order: the back
  * button, the server's name, rank and tags, then the bar's actions.
  */
-export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: DetailHeaderProps) {
+export function DetailHeader({
+  listing,
+  scrollY,
+  overlayVisible,
+  topInset,
+  height,
+  onOverlayHeight,
+}: DetailHeaderProps) {
   const { colors } = useAppModel().theme;
-  const collapse = useCollapse(scrollY);
+  const collapse = useCollapse(scrollY, height - APP_BAR_HEIGHT);
   const bar = [styles.bar, { top: topInset }];
 
   return (
     <View
       role="banner"
-      style={[styles.landmark, { height: EXPANDED_HEADER_HEIGHT + topInset }]}
+      style={[styles.landmark, { height: height + topInset }]}
       pointerEvents="box-none"
     >
       <View style={[bar, styles.barStart]} pointerEvents="box-none">
@@ -66,7 +91,7 @@ export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: Det
         pointerEvents="none"
         style={[
           styles.header,
-          { height: EXPANDED_HEADER_HEIGHT + topInset, backgroundColor: colors.appBar },
+          { height: height + topInset, backgroundColor: colors.appBar },
           collapse.header,
         ]}
         testID="detail-header"
@@ -85,7 +110,7 @@ export function DetailHeader({ listing, scrollY, overlayVisible, topInset }: Det
             alt={listing.serverName}
           />
           <BottomGradient offset={0.95} />
-          <HeaderOverlay listing={listing} visible={overlayVisible} />
+          <HeaderOverlay listing={listing} visible={overlayVisible} onHeight={onOverlayHeight} />
         </Animated.View>
       </Animated.View>
       <View style={[bar, styles.barEnd]} pointerEvents="box-none">

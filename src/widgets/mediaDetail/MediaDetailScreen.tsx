@@ -8,7 +8,7 @@ import { liveChecksAvailable } from '../../services/serverStatus';
 import { useScreenContainer } from '../../util/screenFocus';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
-import { DetailHeader, EXPANDED_HEADER_HEIGHT } from './DetailHeader';
+import { DetailHeader, useExpandedHeight } from './DetailHeader';
 import { LiveStatusContext } from './LiveStatusLine';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { useLiveStatus } from '../utilviews/useLiveStatus';
@@ -33,6 +33,7 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
   const { top } = useSafeAreaInsets();
   const overlayVisible = useShownAfter(OVERLAY_DELAY_MS);
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, onOverlayHeight] = useExpandedHeight();
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -50,7 +51,7 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
         setPulled(true);
         live.refresh();
       }}
-      progressViewOffset={EXPANDED_HEADER_HEIGHT + top}
+      progressViewOffset={headerHeight + top}
     />
   ) : undefined;
 
@@ -62,11 +63,13 @@ export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
           scrollY={scrollY}
           overlayVisible={overlayVisible}
           topInset={top}
+          height={headerHeight}
+          onOverlayHeight={onOverlayHeight}
         />
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentContainerStyle={{ paddingTop: EXPANDED_HEADER_HEIGHT + top }}
+          contentContainerStyle={{ paddingTop: headerHeight + top }}
           refreshControl={refreshControl}
           testID="detail-scroll"
         >

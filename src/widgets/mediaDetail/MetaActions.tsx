@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { S } from '../../l10n';
 import { saveToMCPEApp, type GameServerSource } from '../../services/gameHandoff';
 import { useSnackbar } from '../utilviews/Snackbar';
+import { textSize } from '../../util/textSize';
 
 async function putOnClipboard(text: string): Promise<void> {
   try {
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
   },
   raisedPressed: { elevation: 8, backgroundColor: '#505050' },
-  raisedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  raisedText: { color: '#FFFFFF', fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
   flat: {
     alignSelf: 'center',
     minHeight: 36,
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   flatPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  flatText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  flatText: { color: '#FFFFFF', fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { useAppModel } from '../../scopedModels/appModel';
 import { Ads } from '../../services/ads';
 import { LiveStatusLine } from './LiveStatusLine';
 import { CopyButton, SaveToMCPEButton } from './MetaActions';
+import { textSize } from '../../util/textSize';
 
 /** A listing's `_source` as the block reads it: any member may be missing or null. */
 export type MetaSource = { readonly [K in keyof ListingSource]?: ListingSource[K] | null };
@@ -62,8 +63,8 @@ export const MetaSection = memo(function MetaSection({ envelope }: { envelope: M
 
 const styles = StyleSheet.create({
   block: { alignItems: 'stretch', padding: 16 },
-  heading: { color: '#FFFFFF', fontSize: 14, marginBottom: 8 },
+  heading: { color: '#FFFFFF', fontSize: textSize(14), marginBottom: 8 },
   row: { flexDirection: 'row', paddingVertical: 2 },
-  label: { flex: 1, color: LABEL_GREY, fontSize: 11 },
-  value: { flex: 2, color: '#FFFFFF', fontSize: 11 },
+  label: { flex: 1, color: LABEL_GREY, fontSize: textSize(11) },
+  value: { flex: 2, color: '#FFFFFF', fontSize: textSize(11) },
 });

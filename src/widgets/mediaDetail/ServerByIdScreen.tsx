@@ -10,6 +10,7 @@ import { BottomGradient } from '../utilviews/BottomGradient';
 import { EXPANDED_HEADER_HEIGHT, PinnedBar } from './DetailHeader';
 import { MediaDetailScreen } from './MediaDetailScreen';
 import { useServerById, type ServerView } from './useServerById';
+import { textSize } from '../../util/textSize';
 
 /**
  * The detail screen of a server opened by its address: placeholders while the directory is
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: primaryDark,
   },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  message: { color: '#FFFFFF', fontSize: textSize(16), textAlign: 'center' },
   button: {
     minHeight: 36,
     paddingHorizontal: 16,
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#424242',
   },
   buttonPressed: { backgroundColor: '#505050' },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
 });

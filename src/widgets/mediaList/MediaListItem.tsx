@@ -9,13 +9,15 @@ import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
 import { benchCount } from '../../util/benchProbe';
+import { useLineLimit } from '../../util/lineLimit';
 import { clipText } from '../../util/longText';
 import { goToServerDetails } from '../../util/navigator';
-import { TextBubble } from '../utilviews/TextBubble';
+import { TextBubble, useChipLine } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
 import { useFlagImage } from './flagImage';
 import { NAME_DRAWN, rowTexts, type RowTexts } from './rowTexts';
 import { serverRowLabel } from './serverRowLabel';
+import { textSize } from '../../util/textSize';
 
 export { MAX_TAG_CHIPS, NAME_DRAWN } from './rowTexts';
 export const CHIP_BACKGROUND = '#424242';
@@ -98,6 +100,8 @@ export function TitleSection({ rank, flag, texts }: TitleSectionProps) {
   const { players, version, name, tags } = texts(s);
   const { colors } = useAppModel().theme;
   const body = [styles.body, { color: colors.text }];
+  const nameLines = useLineLimit(2);
+  const chipLine = useChipLine();
   return (
     <View style={styles.titleSection}>
       <View style={styles.rankLine}>
@@ -107,14 +111,14 @@ export function TitleSection({ rank, flag, texts }: TitleSectionProps) {
       <Text style={body}>{players}</Text>
       <Text style={body}>{version}</Text>
       <Text
-        numberOfLines={2}
+        numberOfLines={nameLines}
         ellipsizeMode="tail"
         style={[styles.name, { color: colors.text }]}
         testID="row-name"
       >
         {clipText(name, NAME_DRAWN)}
       </Text>
-      <View style={styles.tags}>
+      <View style={[styles.tags, chipLine]}>
         {tags.map((tag, i) => (
           <TextBubble key={i} text={tag} backgroundColor={CHIP_BACKGROUND} textColor="#FFFFFF" />
         ))}
@@ -181,7 +185,7 @@ const styles = StyleSheet.create({
   titleSection: { padding: 8, gap: 2 },
   rankLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flag: { width: 30, height: 20 },
-  body: { fontSize: 14 },
-  name: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  body: { fontSize: textSize(14) },
+  name: { fontSize: textSize(16), fontWeight: '700', marginTop: 2 },
   tags: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
 });

@@ -6,6 +6,7 @@ import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { APP_BAR_HEIGHT, AppBar, IconButton } from '../utilviews/AppBar';
 import type { SearchBarState } from './useSearchBar';
+import { textSize } from '../../util/textSize';
 
 interface Props {
   bar: SearchBarState;
@@ -87,10 +88,18 @@ const noFocusRing =
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   field: {
     flex: 1,
-    fontSize: 18,
+    // Not the width the browser gives an input for its size in letters, which large text makes
+    // wider than the bar.
+    minWidth: 0,
+    fontSize: textSize(18),
     paddingHorizontal: 8,
     borderWidth: 0,
     borderBottomWidth: 2,

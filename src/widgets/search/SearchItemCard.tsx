@@ -8,10 +8,12 @@ import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
+import { useLineLimit } from '../../util/lineLimit';
 import { captionStyle, captionStyleOnDark, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
 import { PLACEHOLDER_IMAGE as PLACEHOLDER } from '../mediaList/placeholderImage';
+import { textSize } from '../../util/textSize';
 
 const SPINNER = require('../../../assets/block_spinner.gif');
 
@@ -36,6 +38,7 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
   const { colors, dark } = useAppModel().theme;
   const name = result.serverName;
   const summary = result.summary;
+  const lines = useLineLimit(2);
 
   const _handleTap = () => {
     let listing;
@@ -64,14 +67,14 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
           {/* A line without words still holds its height, so every card is as tall. */}
           <Text
             style={[styles.serverName, { color: colors.text }]}
-            numberOfLines={2}
+            numberOfLines={lines}
             testID={`search-name-${name}`}
           >
             {summary?.serverName || ' '}
           </Text>
           <Text
-            style={dark ? captionStyleOnDark : captionStyle}
-            numberOfLines={2}
+            style={[styles.caption, dark ? captionStyleOnDark : captionStyle]}
+            numberOfLines={lines}
             testID={`search-caption-${name}`}
           >
             {(summary && _caption(s, summary)) || ' '}
@@ -115,5 +118,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   thumbnail: { width: 100, height: 150 },
   info: { flex: 1, padding: 12, gap: 6 },
-  serverName: { fontSize: 18 },
+  serverName: { fontSize: textSize(18) },
+  // The size any text has where nothing sets one.
+  caption: { fontSize: textSize(14) },
 });

@@ -2,10 +2,12 @@ import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webProps } from '../../util/accessibility';
+import { useLineLimit } from '../../util/lineLimit';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModel } from '../../scopedModels/appModel';
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon';
+import { textSize } from '../../util/textSize';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -36,6 +38,7 @@ interface AppBarProps {
 export function AppBar({ title, leading, actions, bottom, elevated = true }: AppBarProps) {
   const { colors } = useAppModel().theme;
   const { top } = useSafeAreaInsets();
+  const titleLines = useLineLimit(1);
   return (
     <View
       role="banner"
@@ -47,7 +50,7 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
           {typeof title === 'string' ? (
             <Text
               role="heading"
-              numberOfLines={1}
+              numberOfLines={titleLines}
               style={[styles.titleText, { color: colors.onAppBar }]}
             >
               {title}
@@ -114,10 +117,15 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   inset: { width: 12 },
   title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
-  titleText: { fontSize: 20, fontWeight: '500' },
+  titleText: { fontSize: textSize(20), fontWeight: '500' },
   iconButton: {
     width: 48,
     height: 48,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
+import { textSize } from '../../util/textSize';
 
 /** Fills the area it is given and centres its content. */
 export function Centered({ children }: { children: ReactNode }) {
@@ -20,5 +21,5 @@ export function CenteredMessage({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { fontSize: textSize(16), textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { useBackHandler } from '../../util/useBackHandler';
 import { useHistoryStep } from '../../util/useHistoryStep';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { keepTabInside, useModalBackgroundHidden } from '../../util/modalBackground';
+import { textSize } from '../../util/textSize';
 
 export interface DialogAction {
   label: string;
@@ -110,9 +111,9 @@ const styles = StyleSheet.create({
     elevation: 24,
     boxShadow: '0 11px 15px rgba(0,0,0,0.3)',
   },
-  title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
+  title: { fontSize: textSize(20), fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
   content: { paddingHorizontal: 24, flexGrow: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, borderRadius: 4 },
-  actionText: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  actionText: { fontSize: textSize(14), fontWeight: '500', textAlign: 'center' },
 });

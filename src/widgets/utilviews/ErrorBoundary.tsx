@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { recordFrameworkError } from '../../services/crashReporting';
+import { textSize } from '../../util/textSize';
 
 interface Props {
   children: ReactNode;
@@ -61,5 +62,5 @@ export function ErrorBox({ error }: { error: Error }) {
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#B00020', padding: 12, margin: 4 },
-  text: { color: '#FFFF00', fontSize: 12, fontFamily: 'monospace' },
+  text: { color: '#FFFF00', fontSize: textSize(12), fontFamily: 'monospace' },
 });

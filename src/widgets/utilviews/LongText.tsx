@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import { S } from '../../l10n';
 import { textPieces } from '../../util/longText';
+import { textSize } from '../../util/textSize';
 
 const PIECE = 2_000;
 
@@ -60,5 +61,10 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   more: { alignSelf: 'flex-start', minHeight: 36, justifyContent: 'center', marginTop: 4 },
   pressed: { opacity: 0.7 },
-  moreText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', textDecorationLine: 'underline' },
+  moreText: {
+    color: '#FFFFFF',
+    fontSize: textSize(14),
+    fontWeight: '500',
+    textDecorationLine: 'underline',
+  },
 });

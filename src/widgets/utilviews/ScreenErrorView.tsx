@@ -9,6 +9,7 @@ import { HOME_ROUTE } from '../../util/navigator';
 import { ScreenLoadError } from '../../util/screenLoadError';
 import { AppBar } from './AppBar';
 import { Centered } from './CenteredMessage';
+import { textSize } from '../../util/textSize';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | 'dispatch'>;
 
@@ -76,8 +77,8 @@ export function ScreenErrorView({ error, onRetry, navigation }: ScreenErrorViewP
 const styles = StyleSheet.create({
   // Filling the card outright, as the screens it stands for do.
   page: { ...StyleSheet.absoluteFill },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  message: { fontSize: textSize(16), textAlign: 'center', marginBottom: 16 },
   retry: { minHeight: 36, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 2 },
   pressed: { opacity: 0.7 },
-  retryText: { fontSize: 14, fontWeight: '500' },
+  retryText: { fontSize: textSize(14), fontWeight: '500' },
 });

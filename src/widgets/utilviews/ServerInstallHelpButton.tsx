@@ -6,6 +6,7 @@ import { useAppModel } from '../../scopedModels/appModel';
 import { listenShellTaps } from '../../shell/shellState';
 import { IconButton } from './AppBar';
 import { Dialog } from './Dialog';
+import { textSize } from '../../util/textSize';
 
 /** The steps for adding a server to the game by hand, in order. */
 const steps = (s: S) => [
@@ -58,5 +59,5 @@ export function ServerInstallHelpButton() {
 
 const styles = StyleSheet.create({
   steps: { alignSelf: 'stretch' },
-  step: { fontSize: 16, lineHeight: 24 },
+  step: { fontSize: textSize(16), lineHeight: textSize(24) },
 });

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { textSize } from '../../util/textSize';
 
 export const SNACKBAR_DURATION_MS = 4000;
 const FADE_MS = 150;
@@ -84,5 +85,5 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: '#FFFFFF', fontSize: textSize(14) },
 });

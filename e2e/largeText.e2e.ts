@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { browserSession } from './browser';
+import { waitForRows } from './demo';
+import { textFaults, withDefaultFontSize } from './textFit';
+
+const session = browserSession();
+
+/** Scrolls the scrolling box inside the element of `testId` by `by` px; false at its end. */
+const scrollWithin = (page: Page, testId: string, by: number) =>
+  page.getByTestId(testId).evaluate((root, distance) => {
+    const boxes = [root, ...root.querySelectorAll('*')].filter(
+      (node) =>
+        node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY),
+    );
+    const box = boxes[0];
+    if (!box) return false;
+    const before = box.scrollTop;
+    box.scrollTop += distance;
+    return box.scrollTop !== before;
+  }, by);
+
+/** The server of the row whose rank line reads `# rank`, from the rows mounted. */
+const rowOfRank = (page: Page, rank: number) =>
+  page.evaluate((wanted) => {
+    const row = [...document.querySelectorAll('[data-testid^="server-"]')].find(
+      (node) =>
+        !node.getAttribute('data-testid')!.startsWith('server-list-') &&
+        node.textContent!.startsWith(`# ${wanted}`),
+    );
+    return row?.getAttribute('data-testid')!.slice('server-'.length);
+  }, rank);
+
+describe('text at twice the browser’s default size', () => {
+  it.each(['en-US', 'ru-RU'])(
+    'fits on the home, detail, favourites and search screens, in the drawer and the dialog (%s)',
+    async (locale) => {
+      const page = await session.open({ locale, beforeLoad: withDefaultFontSize(32) });
+      const faults: string[] = [];
+      const look = async (screen: string, within?: string, shot = true) => {
+        await page.waitForTimeout(700); // fades, the detail overlay and a header that grows
+        if (shot)
+          await page.screenshot({
+            path: `${__dirname}/artifacts/large-text-${locale}-${screen}.png`,
+          });
+        faults.push(...(await textFaults(page, within)).map((fault) => `${screen}: ${fault}`));
+      };
+
+      await waitForRows(page);
+      // The text follows the browser: a row's 16-unit name is drawn at 32 px.
+      const nameSize = await page
+        .getByTestId('row-name')
+        .first()
+        .evaluate((node) => getComputedStyle(node).fontSize);
+      expect(nameSize).toBe('32px');
+      await look('home');
+      // The first twenty rows a screen at a time: seven tags, an empty tag, an unreadable record.
+      let sevenTags: string | undefined;
+      for (let step = 1; step <= 12 && (await scrollWithin(page, 'server-list-all', 600)); step++) {
+        sevenTags ??= await rowOfRank(page, 6);
+        await look(`home-${step}`, undefined, step === 2);
+      }
+      expect(sevenTags).toBeDefined();
+
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('drawer-search').waitFor();
+      await look('drawer');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('install-help-button').click();
+      await page.getByTestId('install-help-dialog').waitFor();
+      await look('dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('install-help-dialog').waitFor({ state: 'detached' });
+
+      await page.goto(`${process.env.E2E_APP_URL}/server/${sevenTags}`);
+      await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('favorite-button').click();
+      await look('detail');
+      // Below the header, the content as it scrolls under the pinned bar.
+      for (let step = 1; step <= 6 && (await scrollWithin(page, 'detail-scroll', 500)); step++)
+        await look(`detail-${step}`, 'detail-scroll', step === 1);
+
+      await page.goto(`${process.env.E2E_APP_URL}/favorites`);
+      await page.getByTestId(`server-${sevenTags}`).waitFor({ timeout: 15_000 });
+      await look('favourites');
+
+      await page.goto(`${process.env.E2E_APP_URL}/search`);
+      await page.getByTestId('search-field').pressSequentially('sky', { delay: 40 });
+      await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
+      await look('search');
+      await page.getByTestId('search-field').press('Enter');
+      await look('search-results', undefined, false);
+
+      await page.goto(`${process.env.E2E_APP_URL}/server/no-such-server`);
+      await page.getByTestId('detail-not-found').waitFor({ timeout: 15_000 });
+      await look('not-found');
+
+      expect(faults).toEqual([]);
+    },
+  );
+});
