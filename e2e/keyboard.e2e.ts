@@ -50,6 +50,24 @@ async function waitForFocus(page: Page, testId: string) {
   );
 }
 
+/** The carousel's page not hidden from assistive technology: the one at the centre. */
+const shownCarouselPage = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="carousel-page-"]')]
+      .find((node) => node.getAttribute('aria-hidden') !== 'true')
+      ?.getAttribute('data-testid'),
+  );
+
+const waitForShownPage = (page: Page, testId: string) =>
+  page.waitForFunction(
+    (id) =>
+      [...document.querySelectorAll('[data-testid^="carousel-page-"]')]
+        .find((node) => node.getAttribute('aria-hidden') !== 'true')
+        ?.getAttribute('data-testid') === id,
+    testId,
+    { timeout: 5000 },
+  );
+
 describe('the keyboard alone', () => {
   it('tabs through the home screen in reading order, reaching only what is shown', async () => {
     const page = await session.open();
@@ -130,6 +148,68 @@ describe('the keyboard alone', () => {
     );
     await page.keyboard.press('Home');
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'All');
+  });
+
+  it('focuses the last tab on End pressed as soon as the strip is drawn, before it has mounted', async () => {
+    // In the page, at the first frame that has a tab: the first tab takes the focus and End.
+    const pressEndAtOnce = `new MutationObserver((_, observer) => {
+      const first = document.querySelector('[role="tab"]');
+      if (!first) return;
+      observer.disconnect();
+      window.__lastTabMounted = [...document.querySelectorAll('[role="tab"]')].some(
+        (tab) => tab.getAttribute('aria-label') === '1.1.x');
+      first.focus();
+      first.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
+    }).observe(document, { childList: true, subtree: true });`;
+    const page = await session.open({
+      beforeLoad: async (_page, context) => {
+        await context.addInitScript({ content: pressEndAtOnce });
+      },
+    });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === '1.1.x',
+      undefined,
+      { timeout: 10_000 },
+    );
+    expect(
+      await page.evaluate(() => (window as { __lastTabMounted?: boolean }).__lastTabMounted),
+    ).toBe(false);
+    // The strip has scrolled it into view.
+    const box = (await page.getByRole('tab', { name: '1.1.x', exact: true }).boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(412 + 1);
+  });
+
+  it.each([
+    ['while it has the keyboard focus, turned by the arrow keys', 'no-preference'],
+    ['for a user who asked for less motion', 'reduce'],
+  ] as const)('holds the carousel still %s', async (_case, reducedMotion) => {
+    const page = await session.open({
+      beforeLoad: async (opened) => opened.emulateMedia({ reducedMotion }),
+    });
+    const rows = await waitForRows(page);
+    await page.getByTestId(`server-${rows[0]}`).click();
+    await page.getByTestId('detail-screen').waitFor();
+    if (reducedMotion === 'no-preference') {
+      await page.getByTestId('copy-port').focus();
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatchObject({ id: 'carousel', shown: true });
+      expect(await page.getByRole('group', { name: 'Server banners' }).count()).toBe(1);
+    }
+    // Longer than the 4 s after which it would have moved on.
+    await page.waitForTimeout(4800);
+    expect(await shownCarouselPage(page)).toBe('carousel-page-0');
+    if (reducedMotion === 'no-preference') {
+      await page.keyboard.press('ArrowRight');
+      await waitForShownPage(page, 'carousel-page-1');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await waitForShownPage(page, 'carousel-page-3');
+      const box = (await page.getByTestId('carousel').boundingBox())!;
+      await page.screenshot({
+        path: `${__dirname}/artifacts/focus-ring-carousel.png`,
+        clip: { x: 0, y: Math.max(0, box.y - 12), width: 412, height: box.height + 24 },
+      });
+    }
   });
 
   it('keeps the focus in the drawer and in the dialog while open, and gives it back', async () => {

@@ -251,6 +251,9 @@ export class S {
   get searchServers(): string {
     return text('searchServers');
   }
+  get serverBanners(): string {
+    return text('serverBanners');
+  }
   get servers(): string {
     return text('servers');
   }

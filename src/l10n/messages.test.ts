@@ -25,9 +25,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 86 keys, seven of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(86);
-    expect(plainKeys).toHaveLength(79);
+  it('the English catalogue has 87 keys, seven of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(87);
+    expect(plainKeys).toHaveLength(80);
   });
 
   // Screen readers speak these; an English copy in another table would go unnoticed on screen.
@@ -40,6 +40,7 @@ describe('locale tables', () => {
     'navigationMenu',
     'openNavigationMenu',
     'rank',
+    'serverBanners',
     'tags',
   ];
   it.each(tables.filter(([name]) => name !== 'en'))(

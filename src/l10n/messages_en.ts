@@ -67,6 +67,7 @@ export const englishTexts = {
   search: 'Search',
   searchForServers: 'Search for servers',
   searchServers: 'Search Servers',
+  serverBanners: 'Server banners',
   servers: 'Servers',
   serverStatus: 'Server Status',
   serverVersion: 'Server Version',

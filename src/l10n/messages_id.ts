@@ -109,6 +109,7 @@ function _notInlinedMessages(): Messages {
     search: 'Pencarian',
     searchForServers: 'Cari server',
     searchServers: 'Cari Server',
+    serverBanners: 'Banner server',
     servers: 'Server',
     serverStatus: 'Status server',
     serverVersion: 'Versi Server',

@@ -109,6 +109,7 @@ function _notInlinedMessages(): Messages {
     search: 'Procurar',
     searchForServers: 'Procure servidores',
     searchServers: 'Pesquisar servidores',
+    serverBanners: 'Banners do servidor',
     servers: 'Servidores',
     serverStatus: 'Status do servidor',
     serverVersion: 'Versão do servidor',

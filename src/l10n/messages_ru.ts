@@ -108,6 +108,7 @@ function _notInlinedMessages(): Messages {
     search: 'Поиск',
     searchForServers: 'Поиск серверов',
     searchServers: 'Найти серверы',
+    serverBanners: 'Баннеры сервера',
     servers: 'Серверы',
     serverStatus: 'Состояние сервера',
     serverVersion: 'Версия сервера',

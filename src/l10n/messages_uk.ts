@@ -109,6 +109,7 @@ function _notInlinedMessages(): Messages {
     search: 'Пошук',
     searchForServers: 'Пошук серверів',
     searchServers: 'Знайти сервери',
+    serverBanners: 'Банери сервера',
     servers: 'сервери',
     serverStatus: 'Статус сервера',
     serverVersion: 'Версія сервера',

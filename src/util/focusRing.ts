@@ -5,15 +5,17 @@ import type { AppTheme } from './themes';
 const STYLE_ID = 'pelmora-focus-ring';
 
 // Two tones, so the ring stands out on whatever is around it: the theme's ring colour outside,
-// its halo between the ring and the control. Tabs fill the scrolling strip edge to edge, which
-// would clip a ring drawn outside them, so theirs is drawn inside.
+// its halo between the ring and the control. Tabs fill the scrolling strip edge to edge and the
+// carousel (the one group) the column, which would clip a ring drawn outside them, so theirs is
+// drawn inside.
 const CSS = `
 :focus-visible {
   outline: 2px solid var(--focus-ring);
   outline-offset: 2px;
   box-shadow: 0 0 0 2px var(--focus-halo);
 }
-[role="tab"]:focus-visible {
+[role="tab"]:focus-visible,
+[role="group"]:focus-visible {
   outline-offset: -4px;
   box-shadow: inset 0 0 0 2px var(--focus-halo);
 }

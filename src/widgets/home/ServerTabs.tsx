@@ -60,9 +60,19 @@ export function tabKeyTarget(key: string, from: number, count: number): number |
  */
 function useTabKeys(routes: readonly Route[], select: (index: number) => void) {
   const views = useRef(new Map<string, View>());
+  // The strip's list mounts its last tabs a moment after the first ten: a tab the keys move to
+  // before then gets the focus as it mounts.
+  const pending = useRef<string | undefined>(undefined);
   const register = useCallback((key: string, view: View | null) => {
-    if (view) views.current.set(key, view);
-    else views.current.delete(key);
+    if (!view) {
+      views.current.delete(key);
+      return;
+    }
+    views.current.set(key, view);
+    if (pending.current === key) {
+      pending.current = undefined;
+      moveFocusTo(view);
+    }
   }, []);
   const onKey = (key: string, event: { key: string; preventDefault(): void }) => {
     const from = routes.findIndex((route) => route.key === key);
@@ -74,7 +84,10 @@ function useTabKeys(routes: readonly Route[], select: (index: number) => void) {
     const to = tabKeyTarget(event.key, from, routes.length);
     if (to === undefined) return;
     event.preventDefault();
-    moveFocusTo(views.current.get(routes[to]!.key) ?? null);
+    const target = routes[to]!.key;
+    const view = views.current.get(target);
+    pending.current = view ? undefined : target;
+    moveFocusTo(view ?? null);
   };
   return { register, onKey };
 }

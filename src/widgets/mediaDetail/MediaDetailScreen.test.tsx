@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { resetAdsMock } from '../../../test/googleMobileAdsMock';
 import { listingOf } from '../../../test/fixtures';
@@ -261,6 +261,55 @@ describe('ServerCarousel', () => {
     await runFor(3900);
     expect(centrePage()).toEqual(atPage(0));
     await runFor(1000);
+    expect(centrePage()).toEqual(atPage(1));
+  });
+
+  it.each([
+    ['has the keyboard focus', 'onFocus', 'onBlur', {}],
+    ['has a mouse pointer on it', 'onPointerEnter', 'onPointerLeave', { pointerType: 'mouse' }],
+  ])('holds still while it %s, and a whole interval after', async (...row) => {
+    const [, hold, letGo, nativeEvent] = row;
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    const carousel = screen.getByTestId('carousel');
+    await runFor(2000);
+    // Called as the view gets them: the pager's responder takes no events from a test's fireEvent.
+    act(() => carousel.props[hold]({ nativeEvent }));
+    await runFor(8000);
+    expect(centrePage()).toEqual(atPage(0));
+
+    act(() => carousel.props[letGo]({ nativeEvent }));
+    await runFor(3900);
+    expect(centrePage()).toEqual(atPage(0));
+    await runFor(1000);
+    expect(centrePage()).toEqual(atPage(1));
+  });
+
+  it('goes on while a finger passes over it (the touch itself holds it)', async () => {
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    act(() =>
+      screen
+        .getByTestId('carousel')
+        .props.onPointerEnter({ nativeEvent: { pointerType: 'touch' } }),
+    );
+    await runFor(4900);
+    expect(centrePage()).toEqual(atPage(1));
+  });
+
+  it('never advances by itself for a user who asked for less motion', async () => {
+    let changed: (reduced: boolean) => void = () => {};
+    // React Native's own mocks of these: changed for the one screen drawn here.
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    jest.mocked(AccessibilityInfo.addEventListener).mockImplementationOnce((_event, handler) => {
+      changed = handler as unknown as typeof changed;
+      return { remove: jest.fn() } as never;
+    });
+    await renderInApp(<MediaDetailScreen listing={listingWith()} />);
+    await runFor(12000);
+    expect(centrePage()).toEqual(atPage(0));
+
+    // Turned off in the settings while the screen is open: it goes on as usual.
+    act(() => changed(false));
+    await runFor(4900);
     expect(centrePage()).toEqual(atPage(1));
   });
 

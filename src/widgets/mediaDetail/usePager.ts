@@ -44,8 +44,9 @@ class PagerMotion {
     }).start();
   }
 
-  advance() {
-    this.slideTo(this.target + 1, SLIDE_MS);
+  /** One page on (1) or back (-1), as the timer or the arrow keys move it. */
+  advance(by: 1 | -1 = 1) {
+    this.slideTo(this.target + by, SLIDE_MS);
   }
 
   beginDrag() {
@@ -71,6 +72,8 @@ interface Pager {
   current: number;
   /** Touch handling for the carousel's own view. */
   handlers: ViewProps;
+  /** Slides one page on (1) or back (-1). */
+  step: (by: 1 | -1) => void;
 }
 
 /**
@@ -120,5 +123,5 @@ export function usePager(pageWidth: number, active: boolean): Pager {
     onTouchEnd: () => setFingerDown(false),
     onTouchCancel: () => setFingerDown(false),
   };
-  return { position: motion.position, current, handlers };
+  return { position: motion.position, current, handlers, step: (by) => motion.advance(by) };
 }
