@@ -67,6 +67,21 @@ async function scanAll(page: Page): Promise<[string, AxeFinding[]][]> {
   await page.getByTestId('search-field').pressSequentially('sky', { delay: 40 });
   await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
   await scan('search');
+
+  await page.goto(`${process.env.E2E_APP_URL}/server/no-such-server`);
+  await page.getByTestId('detail-not-found').waitFor({ timeout: 15_000 });
+  await scan('server not found');
+
+  // A screen whose code cannot be fetched: its retry view. Held back from the start, so the
+  // idle-time preload cannot bring it first.
+  await page.route('**/FavoriteScreen-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${process.env.E2E_APP_URL}/`);
+  await waitForRows(page);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('drawer-favorites').click();
+  await page.getByTestId('screen-error').waitFor({ timeout: 10_000 });
+  await scan('retry view');
+  await page.unroute('**/FavoriteScreen-*.js');
   return scans;
 }
 

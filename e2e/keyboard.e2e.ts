@@ -151,12 +151,13 @@ describe('the keyboard alone', () => {
   });
 
   it('focuses the last tab on End pressed as soon as the strip is drawn, before it has mounted', async () => {
-    // In the page, at the first frame that has a tab: the first tab takes the focus and End.
+    // In the page, at the app's first frame that has a tab (the first screen drawn before the
+    // app's code has its own): the first tab takes the focus and End.
     const pressEndAtOnce = `new MutationObserver((_, observer) => {
-      const first = document.querySelector('[role="tab"]');
+      const first = document.querySelector('#root [role="tab"]');
       if (!first) return;
       observer.disconnect();
-      window.__lastTabMounted = [...document.querySelectorAll('[role="tab"]')].some(
+      window.__lastTabMounted = [...document.querySelectorAll('#root [role="tab"]')].some(
         (tab) => tab.getAttribute('aria-label') === '1.1.x');
       first.focus();
       first.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
@@ -210,6 +211,71 @@ describe('the keyboard alone', () => {
         clip: { x: 0, y: Math.max(0, box.y - 12), width: 412, height: box.height + 24 },
       });
     }
+  });
+
+  it('starts on Back where there is no server to show, then reaches the way home', async () => {
+    const page = await session.open({ path: '/server/no-such-server' });
+    await page.getByTestId('detail-not-found').waitFor({ timeout: 15_000 });
+    await waitForFocus(page, 'back-button');
+    expect((await tabThrough(page, 1)).map((control) => control.id)).toEqual([
+      'detail-home-button',
+    ]);
+  });
+
+  it('starts on Back on the retry view, on Retry after a retry that failed, and comes back to the drawer', async () => {
+    const page = await session.open({
+      // Held back from the start, so the idle-time preload cannot bring it first.
+      beforeLoad: async (opened) => {
+        await opened.route('**/FavoriteScreen-*.js', (route) =>
+          route.abort('internetdisconnected'),
+        );
+      },
+    });
+    await waitForRows(page);
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, 'drawer-search');
+    await page.keyboard.press('Tab');
+    await waitForFocus(page, 'drawer-favorites');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-error').waitFor({ timeout: 10_000 });
+    await waitForFocus(page, 'screen-error-back');
+    expect(await page.getByRole('alert').textContent()).toBe(
+      'This screen could not be loaded. Check your internet connection.',
+    );
+    expect((await tabThrough(page, 1)).map((control) => control.id)).toEqual([
+      'screen-error-retry',
+    ]);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-error').waitFor({ timeout: 10_000 });
+    await waitForFocus(page, 'screen-error-retry');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('screen-error').waitFor({ state: 'detached' });
+    await waitForFocus(page, 'drawer-favorites');
+  });
+
+  it('goes through the favourites: back, the theme, then each row, its live state said last', async () => {
+    const page = await session.open();
+    const [first] = await waitForRows(page);
+    await page.getByTestId(`server-${first}`).click();
+    await page.getByTestId('favorite-button').click();
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('drawer-favorites').click();
+    await waitForFocus(page, 'favorites-back');
+    const seen = await tabThrough(page, 2);
+    expect(seen.map((control) => control.id)).toEqual(['toggle-theme-button', `server-${first}`]);
+    // The focused row says its dot's state once the directory has told its last check.
+    await page.waitForFunction(
+      () =>
+        / (Online|Offline), Checked /.test(
+          document.activeElement?.getAttribute('aria-label') ?? '',
+        ),
+      undefined,
+      { timeout: 10_000 },
+    );
   });
 
   it('keeps the focus in the drawer and in the dialog while open, and gives it back', async () => {

@@ -42,23 +42,36 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const TITLE = 'Pelmora';
 
-// A screen that cannot be drawn (on the web: its code could not be fetched) keeps an app bar
-// with Back and a Retry, so nobody is stranded on it.
-export const screenLayout = ({
-  children,
-  navigation,
-}: {
+interface ScreenLayoutProps {
   children: ReactNode;
   navigation: ComponentProps<typeof ScreenErrorView>['navigation'];
-}) => (
-  <ErrorBoundary
-    fallback={(error, retry) => (
-      <ScreenErrorView error={error} onRetry={retry} navigation={navigation} />
-    )}
-  >
-    {children}
-  </ErrorBoundary>
-);
+}
+
+// A screen that cannot be drawn (on the web: its code could not be fetched) keeps an app bar
+// with Back and a Retry, so nobody is stranded on it. The layout outlives the error view, which
+// goes while a retry draws the screen again, so it keeps count of the retries.
+function ScreenLayout({ children, navigation }: ScreenLayoutProps) {
+  const retries = useRef(0);
+  return (
+    <ErrorBoundary
+      fallback={(error, retry) => (
+        <ScreenErrorView
+          error={error}
+          onRetry={() => {
+            retries.current += 1;
+            retry();
+          }}
+          retried={retries.current > 0}
+          navigation={navigation}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+export const screenLayout = (props: ScreenLayoutProps) => <ScreenLayout {...props} />;
 
 /** The app's screens: the home route, and the screens pushed over it with a fade. */
 export function AppNavigator({ home = HomePage }: { home?: ComponentType }) {

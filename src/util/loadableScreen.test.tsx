@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { screenLayout } from '../app';
 import { LocalizationContext, S } from '../l10n';
@@ -59,6 +59,28 @@ describe('a screen whose code cannot be fetched', () => {
     await settle();
     expect(screen.getByText('detail screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts on Back and says why; after a retry that fails too, starts on Retry', async () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const load = jest.fn(offline);
+    await openLoadable(load);
+    const message = 'This screen could not be loaded. Check your internet connection.';
+    // The control each focus event went to, by its label.
+    const focusedLabels = () =>
+      focused.mock.calls.map(
+        ([target, event]) =>
+          `${event} ${(target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel}`,
+      );
+    expect(focusedLabels()).toEqual(['focus Back']);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(message);
+    expect(screen.getByTestId('screen-error')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('screen-error-retry'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(2);
+    expect(focusedLabels()).toEqual(['focus Back', 'focus Retry']);
   });
 
   it('tries again by itself when the connection comes back', async () => {

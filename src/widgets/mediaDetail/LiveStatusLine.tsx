@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { S } from '../../l10n';
 import { checkedAgo, useNow } from '../utilviews/checkedAgo';
 import type { LiveStatusHandle } from '../utilviews/useLiveStatus';
+import { textSize } from '../../util/textSize';
 
 /** The detail screen's live status, which its pull-to-refresh asks again. */
 export const LiveStatusContext = createContext<LiveStatusHandle | undefined>(undefined);
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingVertical: 2, minHeight: 20 },
   labelPart: { flex: 1 },
   valuePart: { flex: 2, alignItems: 'flex-start' },
-  text: { color: '#FFFFFF', fontSize: 11 },
-  motd: { color: MOTD_GREY, fontSize: 11, marginTop: 1 },
+  text: { color: '#FFFFFF', fontSize: textSize(11) },
+  motd: { color: MOTD_GREY, fontSize: textSize(11), marginTop: 1 },
 });

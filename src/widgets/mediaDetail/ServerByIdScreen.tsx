@@ -31,6 +31,8 @@ function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
       testID={waiting ? 'detail-placeholder' : 'detail-not-found'}
       {...useScreenContainer()}
     >
+      {/* First, so the keyboard and screen readers meet Back before the message; drawn on top. */}
+      <PinnedBar topInset={top} />
       <View style={{ height: EXPANDED_HEADER_HEIGHT + top }}>
         {waiting ? (
           <SpinnerImage style={StyleSheet.absoluteFill} />
@@ -39,14 +41,14 @@ function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
         )}
         <BottomGradient offset={0.95} />
       </View>
-      <View role="main" style={styles.body}>
+      {/* Said as it turns from waiting into the message. */}
+      <View role="main" style={styles.body} accessibilityLiveRegion="polite">
         {waiting ? (
           <ActivityIndicator size="large" color={colorAccent} aria-label={S.of().loading} />
         ) : (
           <NothingToShow kind={kind} />
         )}
       </View>
-      <PinnedBar topInset={top} />
     </View>
   );
 }

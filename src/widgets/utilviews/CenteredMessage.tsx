@@ -4,9 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppModel } from '../../scopedModels/appModel';
 import { textSize } from '../../util/textSize';
 
-/** Fills the area it is given and centres its content. */
-export function Centered({ children }: { children: ReactNode }) {
-  return <View style={styles.centered}>{children}</View>;
+/** Fills the area it is given and centres its content; `role` makes it the screen's main part. */
+export function Centered({ children, role }: { children: ReactNode; role?: 'main' }) {
+  return (
+    <View style={styles.centered} role={role}>
+      {children}
+    </View>
+  );
 }
 
 /** A message in the middle of an area, its lines centred: empty lists, errors, waiting states. */

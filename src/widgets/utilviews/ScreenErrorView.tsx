@@ -1,11 +1,13 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { onConnectionRegained } from '../../services/connectivity';
+import { webProps } from '../../util/accessibility';
 import { HOME_ROUTE } from '../../util/navigator';
+import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { ScreenLoadError } from '../../util/screenLoadError';
 import { AppBar } from './AppBar';
 import { Centered } from './CenteredMessage';
@@ -16,6 +18,8 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'canGoBack' | 'goBack' | '
 interface ScreenErrorViewProps {
   error: Error;
   onRetry: () => void;
+  /** Shown again after a retry that failed too. */
+  retried?: boolean;
   navigation: Navigation;
 }
 
@@ -39,29 +43,52 @@ function useEscapeGoesBack(navigation: Navigation) {
   }, [navigation]);
 }
 
+/** The message is said as the view appears: in the browser as an alert, on Android announced. */
+function useSaidAtOnce(message: string) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
+  return webProps({ role: 'alert' });
+}
+
 /**
  * Stands in for a screen that could not be drawn, above all one whose code could not be
  * fetched (offline on the web): the app bar with Back stays, and Retry fetches the code anew,
- * as does the connection coming back.
+ * as does the connection coming back. Like a screen, it starts on its back button; after a
+ * failed retry, on Retry again.
  */
-export function ScreenErrorView({ error, onRetry, navigation }: ScreenErrorViewProps) {
+export function ScreenErrorView({ error, onRetry, retried, navigation }: ScreenErrorViewProps) {
   const s = S.of();
   const { colors } = useAppModel().theme;
   const notLoaded = error instanceof ScreenLoadError;
+  const message = notLoaded ? s.screenCouldNotBeLoaded : s.anErrorOccurred;
+  const focus = useFocusOnOpen();
   useEscapeGoesBack(navigation);
   useEffect(() => (notLoaded ? onConnectionRegained(onRetry) : undefined), [notLoaded, onRetry]);
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-error">
+    <View
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID="screen-error"
+      {...useScreenContainer()}
+    >
       <AppBar
         title={s.pelmora}
-        leading={{ icon: 'arrow-back', label: s.back, onPress: () => goBack(navigation) }}
+        leading={{
+          icon: 'arrow-back',
+          label: s.back,
+          onPress: () => goBack(navigation),
+          ref: retried ? undefined : focus,
+          testID: 'screen-error-back',
+        }}
       />
-      <Centered>
-        <Text style={[styles.message, { color: colors.text }]}>
-          {notLoaded ? s.screenCouldNotBeLoaded : s.anErrorOccurred}
+      <Centered role="main">
+        <Text style={[styles.message, { color: colors.text }]} {...useSaidAtOnce(message)}>
+          {message}
         </Text>
         <Pressable
+          ref={retried ? focus : undefined}
           accessibilityRole="button"
+          accessibilityLabel={s.retry}
           onPress={onRetry}
           testID="screen-error-retry"
           android_ripple={{ color: colors.ripple }}

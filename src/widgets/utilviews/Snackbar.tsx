@@ -27,7 +27,11 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext value={show}>
       {children}
-      {current && <SnackbarView key={current.id} message={current.message} />}
+      {/* One live region for every message, there before the first: a screen reader reads out
+          what changes in a region it knows, not a region that arrives with its message. */}
+      <View accessibilityLiveRegion="polite" pointerEvents="none" style={styles.region}>
+        {current && <SnackbarView key={current.id} message={current.message} />}
+      </View>
     </SnackbarContext>
   );
 }
@@ -61,7 +65,7 @@ function SnackbarView({ message }: { message: string }) {
   const opacity = useFadeInOut();
   return (
     <Animated.View pointerEvents="none" style={[styles.host, { bottom: bottom + 8, opacity }]}>
-      <View accessibilityLiveRegion="polite" style={styles.snackbar} testID="snackbar">
+      <View style={styles.snackbar} testID="snackbar">
         <Text style={styles.text}>{message}</Text>
       </View>
     </Animated.View>
@@ -76,6 +80,7 @@ export function useSnackbar(): Show {
 }
 
 const styles = StyleSheet.create({
+  region: { ...StyleSheet.absoluteFill },
   host: { position: 'absolute', left: 8, right: 8 },
   snackbar: {
     backgroundColor: '#323232',
