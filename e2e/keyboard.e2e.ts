@@ -213,6 +213,24 @@ describe('the keyboard alone', () => {
     }
   });
 
+  it('goes through the search screen from its field: clear, then the cards in order', async () => {
+    const page = await session.open({ path: '/search' });
+    await waitForFocus(page, 'search-field');
+    await page.keyboard.type('sky', { delay: 40 });
+    const cards = page.locator('[data-testid^="search-result-"]');
+    await cards.first().waitFor({ timeout: 10_000 });
+    const ids = await cards.evaluateAll((nodes) =>
+      nodes.slice(0, 3).map((node) => node.getAttribute('data-testid')),
+    );
+    const seen = await tabThrough(page, 4);
+    expect(seen.map((control) => control.id)).toEqual(['search-clear', ...ids]);
+    expect(seen.every((control) => control.shown)).toBe(true);
+    // Before the field, only its back button.
+    await page.getByTestId('search-field').focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatchObject({ id: 'search-back', shown: true });
+  });
+
   it('starts on Back where there is no server to show, then reaches the way home', async () => {
     const page = await session.open({ path: '/server/no-such-server' });
     await page.getByTestId('detail-not-found').waitFor({ timeout: 15_000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserSession } from './browser';
-import { waitForRows } from './demo';
+import { setServer, waitForRows } from './demo';
 import { textFaults, withDefaultFontSize } from './textFit';
 
 const session = browserSession();
@@ -73,9 +73,12 @@ describe('text at twice the browser’s default size', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('install-help-dialog').waitFor({ state: 'detached' });
 
+      // Checked by the keeper a while ago, so its detail shows the line under the status row.
+      await setServer(sevenTags!, { checked_at: new Date(Date.now() - 210_000).toISOString() });
       await page.goto(`${process.env.E2E_APP_URL}/server/${sevenTags}`);
       await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
       await page.getByTestId('favorite-button').click();
+      await page.getByTestId('live-status').waitFor({ timeout: 10_000 });
       await look('detail');
       // Below the header, the content as it scrolls under the pinned bar.
       for (let step = 1; step <= 6 && (await scrollWithin(page, 'detail-scroll', 500)); step++)
