@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserSession, withStorage } from './browser';
-import { waitForRows } from './demo';
+import { setServer, waitForRows } from './demo';
 
 const session = browserSession();
 
@@ -276,6 +276,8 @@ describe('the keyboard alone', () => {
   it('goes through the favourites: back, the theme, then each row, its live state said last', async () => {
     const page = await session.open();
     const [first] = await waitForRows(page);
+    // Checked by the keeper a while ago (other journeys change it), so its dot has a state.
+    await setServer(first!, { checked_at: new Date(Date.now() - 210_000).toISOString() });
     await page.getByTestId(`server-${first}`).click();
     await page.getByTestId('favorite-button').click();
     await page.getByTestId('back-button').click();
