@@ -9,10 +9,11 @@ import type { AddressInfo } from 'node:net';
 
 import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
 import { pong, advertisement } from '../test/bedrockResponder';
+import { checkServer } from '../keeper/checkServer';
 import { Keeper } from '../keeper/keeper';
 import { nodeTransport } from '../keeper/nodeTransport';
 import type { KeeperDirectory } from '../keeper/directory';
-import type { Observation, ServerDoc, Update } from '../keeper/round';
+import type { ServerDoc, Update } from '../keeper/round';
 import { keepReport, table, type Row } from './report';
 
 const SIZES = [250, 500, 1_000, 2_000] as const;
@@ -70,16 +71,7 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function check(host: string, port: number): Promise<Observation> {
-  const result = await checkBedrockServer(nodeTransport, host, port);
-  return result.answering
-    ? {
-        answering: true,
-        playersOnline: result.status.playersOnline,
-        maxPlayers: result.status.maxPlayers,
-      }
-    : { answering: false };
-}
+const check = checkServer;
 
 interface SizeFigures {
   readonly servers: number;

@@ -4,11 +4,10 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { startSearchService, type RunningSearchService } from '../dev/searchService';
 import { startAdminFirestore, type AdminFirestore } from '../test/adminFirestore';
 import { advertisement, startResponder, type Responder } from '../test/bedrockResponder';
-import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
+import { checkServer } from './checkServer';
 import { firestoreDirectory, type KeeperDirectory } from './directory';
 import { Keeper } from './keeper';
-import { nodeTransport } from './nodeTransport';
-import { shardOf, type Observation } from './round';
+import { shardOf } from './round';
 import { elasticsearchIndex } from './searchIndex';
 
 const SERVERS = 200;
@@ -34,16 +33,7 @@ const indexOf = (id: string) => Number(id.slice(3));
 
 // Short tries: a silent server costs a round 300 ms instead of 3 s; the rounds themselves are run
 // one after another by the test, not by the keeper's timer.
-async function check(host: string, port: number): Promise<Observation> {
-  const result = await checkBedrockServer(nodeTransport, host, port, { tryTimeoutMs: 100 });
-  return result.answering
-    ? {
-        answering: true,
-        playersOnline: result.status.playersOnline,
-        maxPlayers: result.status.maxPlayers,
-      }
-    : { answering: false };
-}
+const check = (host: string, port: number) => checkServer(host, port, { tryTimeoutMs: 100 });
 
 async function directory() {
   const snapshot = await db.collection('servers').get();

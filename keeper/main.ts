@@ -3,26 +3,14 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import { checkBedrockServer } from '../src/services/serverStatus/bedrockPing';
+import { checkServer } from './checkServer';
+import { runCommand } from './command';
 import { firestoreDirectory } from './directory';
 import { Keeper } from './keeper';
-import { nodeTransport } from './nodeTransport';
-import type { Observation } from './round';
 import { elasticsearchIndex, searchClient } from './searchIndex';
 import { readSettings } from './settings';
 
 const log = (message: string) => console.log(`${new Date().toISOString()} ${message}`);
-
-export async function checkServer(host: string, port: number): Promise<Observation> {
-  const check = await checkBedrockServer(nodeTransport, host, port);
-  return check.answering
-    ? {
-        answering: true,
-        playersOnline: check.status.playersOnline,
-        maxPlayers: check.status.maxPlayers,
-      }
-    : { answering: false };
-}
 
 async function main(argv: readonly string[]): Promise<number> {
   const unknown = argv.filter((arg) => arg !== '--once' && arg !== '--reindex');
@@ -61,12 +49,4 @@ async function main(argv: readonly string[]): Promise<number> {
   return 0;
 }
 
-if (require.main === module) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      log(`keeper stopped: ${String(error)}`);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runCommand(main, (error) => log(`keeper stopped: ${String(error)}`));

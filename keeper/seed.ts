@@ -9,6 +9,7 @@ import { getFirestore, type Firestore, type WriteBatch } from 'firebase-admin/fi
 
 import { ServerListing } from '../src/model/serverListing';
 import { COLLECTION, MAX_BATCH_WRITES } from './directory';
+import { runCommand } from './command';
 import { readSettings } from './settings';
 
 /** Fields the keeper keeps live; seeding sets them on a new server only. */
@@ -146,12 +147,4 @@ async function main(argv: readonly string[]): Promise<number> {
   return report.refused.length === 0 ? 0 : 1;
 }
 
-if (require.main === module) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runCommand(main);

@@ -6,6 +6,7 @@ import {
   parseServerAddress,
   type BedrockCheck,
 } from '../src/services/serverStatus/bedrockPing';
+import { runCommand } from './command';
 import { nodeTransport } from './nodeTransport';
 
 export function statusReport(host: string, port: number, check: BedrockCheck) {
@@ -45,12 +46,4 @@ export async function main(argv: readonly string[]): Promise<number> {
   return check.answering ? 0 : 1;
 }
 
-if (require.main === module) {
-  main(process.argv.slice(2)).then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runCommand(main);
