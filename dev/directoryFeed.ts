@@ -74,6 +74,9 @@ export interface FeedChange {
 }
 
 /** A held poll: told of every change (it answers once one concerns it) and of the close. */
+/** Ordered queries list only documents with a popularity, as the hosted directory's do. */
+const listedAtAll = ({ data }: DemoDocument) => typeof data.popularity === 'number';
+
 interface Waiter {
   changed(): void;
   close(): void;
@@ -102,7 +105,8 @@ export class DirectoryFeed {
   private log: LogEntry[] = [];
   private readonly waiters = new Set<Waiter>();
   private listCache: readonly DemoDocument[] | undefined;
-  private sortedCache: readonly DemoDocument[] | undefined;
+  /** Every document with a popularity, in the directory's order, kept so as changes come. */
+  private readonly ordered: DemoDocument[] = [];
   private snapshotCache: { seq: number; text: string } | undefined;
   private closed = false;
   private readonly pollTimeoutMs: number;
@@ -113,6 +117,8 @@ export class DirectoryFeed {
     this.logLimit = Math.max(2, options.logLimit ?? 20_000);
     for (const { id, data } of initial)
       this.byId.set(id, deepFreeze({ id, data: structuredClone(data) }));
+    // As a database keeps an index for its ordered queries.
+    this.ordered.push(...[...this.byId.values()].filter(listedAtAll).sort(byPopularity));
   }
 
   /** The current documents; the same array until the next change. */
@@ -161,6 +167,7 @@ export class DirectoryFeed {
 
   private applyOne(id: string, data: Record<string, unknown> | null): boolean {
     const before = this.byId.get(id);
+    let after: DemoDocument | undefined;
     if (data === null) {
       if (before === undefined) return false;
       this.byId.delete(id);
@@ -168,8 +175,12 @@ export class DirectoryFeed {
       const copy = structuredClone(data);
       if (before !== undefined && JSON.stringify(before.data) === JSON.stringify(copy))
         return false;
-      this.byId.set(id, deepFreeze({ id, data: copy }));
+      after = deepFreeze({ id, data: copy });
+      this.byId.set(id, after);
     }
+    if (before !== undefined && listedAtAll(before)) this.ordered.splice(this.placeOf(before), 1);
+    if (after !== undefined && listedAtAll(after))
+      this.ordered.splice(this.placeOf(after), 0, after);
     this.seq += 1;
     this.log.push({ seq: this.seq, id, before });
     if (this.log.length > this.logLimit) {
@@ -177,18 +188,24 @@ export class DirectoryFeed {
       this.floor = dropped[dropped.length - 1]?.seq ?? this.floor;
     }
     this.listCache = undefined;
-    this.sortedCache = undefined;
     return true;
   }
 
-  /** Every document with a popularity, in the directory's order; the same array until a change. */
+  /** Where `document` is, or goes, in the order (a binary search). */
+  private placeOf(document: DemoDocument): number {
+    let low = 0;
+    let high = this.ordered.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (byPopularity(this.ordered[middle]!, document) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /** Every document with a popularity, in the directory's order. */
   private sorted(): readonly DemoDocument[] {
-    this.sortedCache ??= Object.freeze(
-      [...this.byId.values()]
-        .filter(({ data }) => typeof data.popularity === 'number')
-        .sort(byPopularity),
-    );
-    return this.sortedCache;
+    return this.ordered;
   }
 
   /** The first `limit` servers of a shape now. */
