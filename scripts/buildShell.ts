@@ -131,10 +131,15 @@ export async function buildShell(distFolder: string): Promise<void> {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${SHELL_ROOT}"`)) throw new Error(`${page} has its first screen already`);
+  // The app's scripts are fetched at once but run only once the first rows are drawn (the first
+  // script starts them), so that their evaluation does not hold those rows back.
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+  if (scripts.length === 0) throw new Error(`${page} names no scripts`);
   const shell = await renderInNode(dist);
-  const script = await bootScript(dist, shell.data);
+  const script = await bootScript(dist, { ...shell.data, scripts });
 
   const head = [
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
     ...shell.fonts,
     `<style id="pelmora-shell-style">#${SHELL_ROOT}{position:fixed;inset:0;z-index:1000;display:flex}</style>`,
     shell.styles,
@@ -147,7 +152,10 @@ export async function buildShell(distFolder: string): Promise<void> {
   ].join('');
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
     throw new Error(`${page} has no head or body`);
-  const out = html.replace('</head>', `${head}</head>`).replace(/<body[^>]*>/, (tag) => tag + body);
+  const out = html
+    .replace(/<script src="[^"]+" defer><\/script>/g, '')
+    .replace('</head>', `${head}</head>`)
+    .replace(/<body[^>]*>/, (tag) => tag + body);
   writeFileSync(page, out);
   console.log(
     `first screen: ${(Buffer.byteLength(head + body) / 1024).toFixed(1)} KB in ${relative(ROOT, page)}`,

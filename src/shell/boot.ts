@@ -41,6 +41,29 @@ const flags = flagAddresses(SHELL_DATA.flags);
 /** The longest the early request may take, and the longest the screen waits for the app's. */
 const EARLY_TIMEOUT_MS = 10_000;
 const RELEASE_WAIT_MS = 1_500;
+/** The longest the app's scripts wait for the first rows before they run all the same. */
+const APP_WAIT_MS = 1_500;
+
+let appStarted = false;
+
+/**
+ * Runs the app's scripts, in their order (the page fetched them already). Their evaluation is a
+ * long task that would keep the first rows from being drawn; they run once the rows are on the
+ * screen, or on a page that shows none.
+ */
+function startApp(): void {
+  if (appStarted) return;
+  appStarted = true;
+  for (const src of SHELL_DATA.scripts) {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false;
+    document.body.append(script);
+  }
+}
+
+/** Starts the app once the frame drawing what was just put up has been painted. */
+const startAppAfterPaint = () => requestAnimationFrame(() => setTimeout(startApp, 0));
 
 function storedDark(): boolean {
   try {
@@ -257,15 +280,22 @@ const documentsOf = (answer: unknown, demo: boolean): readonly DirectoryDocument
   return (change && applyWindowChange(undefined, change)) ?? [];
 };
 
-/** Whether the app's rows and bar show what the first screen shows, pictures loaded. */
+/**
+ * Whether the app's bar and rows show what the first screen shows: its icons drawn, its rows
+ * there, and their pictures on the screen loaded (those below it may wait to load lazily).
+ */
 function appDrawn(ids: readonly string[]): boolean {
   const app = document.getElementById('root');
   if (!app) return true;
   const bar = app.querySelector('[data-testid="menu-button"]');
   if (bar && (bar.textContent ?? '') === '') return false;
+  const onScreen = (img: HTMLImageElement) => img.getBoundingClientRect().top < innerHeight;
   return ids.every((id) => {
     const row = app.querySelector(`[data-testid="server-${CSS.escape(id)}"]`);
-    return row !== null && [...row.querySelectorAll('img')].every((img) => img.complete);
+    return (
+      row !== null &&
+      [...row.querySelectorAll('img')].every((img) => img.complete || !onScreen(img))
+    );
   });
 }
 
@@ -273,11 +303,15 @@ function boot(): void {
   const root = document.getElementById(SHELL_ROOT);
   const dark = storedDark();
   document.body.style.backgroundColor = pageOutsideColour(dark);
-  if (!root) return;
+  if (!root) {
+    startApp();
+    return;
+  }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;
   if (!isHomeAddress() || !template) {
     root.remove();
     globalThis.__pelmoraShell = { flags, release() {} };
+    startApp();
     return;
   }
   root.append(template.content.cloneNode(true));
@@ -302,16 +336,19 @@ function boot(): void {
   const early: EarlyWindow = {
     window,
     source: demo ? 'demo' : 'firestore',
-    settled: ask(window, demo).then(
-      (answer) => {
-        early.answer = answer;
-        if (!released) drawn = drawRows(root, documentsOf(answer, demo), rowWording(locale));
-      },
-      () => {
-        // The app asks again and shows what went wrong.
-      },
-    ),
+    settled: ask(window, demo)
+      .then(
+        (answer) => {
+          early.answer = answer;
+          if (!released) drawn = drawRows(root, documentsOf(answer, demo), rowWording(locale));
+        },
+        () => {
+          // The app asks again and shows what went wrong.
+        },
+      )
+      .finally(startAppAfterPaint),
   };
+  setTimeout(startApp, APP_WAIT_MS);
 
   const taps: ShellTap[] = [];
   const listeners = new Set<(tap: ShellTap) => void>();

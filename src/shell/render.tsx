@@ -22,7 +22,7 @@ export interface RenderedShell {
   /** React Native for Web's style sheet, and the icons' font as the app declares it. */
   readonly styles: string;
   readonly fonts: readonly string[];
-  readonly data: ShellData;
+  readonly data: Omit<ShellData, 'scripts'>;
 }
 
 AppRegistry.registerComponent('pelmora-shell', () => ShellScreen);

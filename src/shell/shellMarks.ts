@@ -27,6 +27,8 @@ export interface ShellData {
       { rank: string; players: string; version: string; genres: Record<string, string> }
     >
   >;
+  /** The app's scripts, in order: the first script runs them once the first rows are drawn. */
+  readonly scripts: readonly string[];
   /** The flag pictures: their folder, and their file names ("DE.<hash>.png"), comma-separated. */
   readonly flags: { readonly folder: string; readonly names: string };
 }
