@@ -42,9 +42,19 @@ function markFirstShown(target: Shown) {
       : [...document.querySelectorAll('[data-testid^="server-"]')].some(
           (node) => !node.getAttribute('data-testid')!.startsWith('server-list-') && onScreen(node),
         );
+  // Also when the app has taken over from the page's first screen, if it had one.
+  const appDrawn = () =>
+    !document.getElementById('pelmora-shell') &&
+    [...document.querySelectorAll('#root [data-testid^="server-"]')].some(
+      (node) => !node.getAttribute('data-testid')!.startsWith('server-list-') && onScreen(node),
+    );
+  const marks = window as { __benchShownAt?: number; __benchAppAt?: number };
   const frame = () => {
-    if (shown()) (window as { __benchShownAt?: number }).__benchShownAt = performance.now();
-    else requestAnimationFrame(frame);
+    if (marks.__benchShownAt === undefined && shown()) marks.__benchShownAt = performance.now();
+    if (target === 'server-row' && marks.__benchAppAt === undefined && appDrawn())
+      marks.__benchAppAt = performance.now();
+    if (marks.__benchShownAt === undefined || (target === 'server-row' && !marks.__benchAppAt))
+      requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -55,12 +65,16 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** A fresh context (empty cache) and page, opened at `url`; `watch` sees the page before that. */
+/**
+ * A fresh context (empty cache) and page, opened at `url` with the CPU slowed `cpu` times;
+ * `watch` sees the page before that.
+ */
 export async function openPage(
   browser: Browser,
   url: string,
   target: Shown,
   watch?: (page: Page) => void | Promise<void>,
+  cpu = 1,
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, locale: 'en-US' });
   context.setDefaultTimeout(WAIT_MS);
@@ -70,9 +84,23 @@ export async function openPage(
   await context.addInitScript(markFirstShown, target);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('  page error:', error.message));
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   await watch?.(page);
   await page.goto(url, { timeout: WAIT_MS });
   return { context, page, close: () => context.close() };
+}
+
+/** Milliseconds from the navigation to the first frame with the app's own rows (after its shell). */
+export async function appShownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as { __benchAppAt?: number }).__benchAppAt,
+    undefined,
+    { timeout: WAIT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /** Milliseconds from the navigation to the first frame showing the target. */

@@ -1,5 +1,6 @@
-// The four builds a bench run compares: the app and the blank app, each for the web and Android,
-// all made in the same run with the bench's own settings (Metro keys its cache on them).
+// The builds a bench run compares, all made in the same run with the bench's own settings (Metro
+// keys its cache on them): the app for the web in demo mode and with Firebase settings, and for
+// Android; the blank app for both; the stack's floor app for the web, with and without the tab view.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,16 +16,22 @@ const TSX_CLI = createRequire(join(ROOT, 'package.json')).resolve('tsx/cli');
 
 export interface Builds {
   appWeb: string;
+  appFirebaseWeb: string;
   appAndroid: string;
   blankWeb: string;
   blankAndroid: string;
+  floorWeb: string;
+  floorTabsWeb: string;
 }
 
 export const BUILDS: Builds = {
   appWeb: join(OUT, 'app-web'),
+  appFirebaseWeb: join(OUT, 'app-firebase-web'),
   appAndroid: join(OUT, 'app-android'),
   blankWeb: join(OUT, 'blank-web'),
   blankAndroid: join(OUT, 'blank-android'),
+  floorWeb: join(OUT, 'floor-web'),
+  floorTabsWeb: join(OUT, 'floor-tabs-web'),
 };
 
 /** The environment of every bench build: only the bench's EXPO_PUBLIC_* settings, no others. */
@@ -74,19 +81,29 @@ function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string
   console.log(`  built ${outputDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** Builds all four, or keeps the ones already there when `reuse` is set. */
-export function buildAll(settings: Record<string, string>, reuse: boolean): Builds {
-  const env = buildEnv(settings);
+/**
+ * Builds them all, or keeps the ones already there when `reuse` is set. `firebase` holds the
+ * Firebase settings of the production-path build.
+ */
+export function buildAll(
+  settings: Record<string, string>,
+  firebase: Record<string, string>,
+  reuse: boolean,
+): Builds {
   const blank = join(ROOT, 'bench', 'blank');
-  const jobs: [string, 'web' | 'android', string][] = [
-    [ROOT, 'web', BUILDS.appWeb],
-    [blank, 'web', BUILDS.blankWeb],
-    [ROOT, 'android', BUILDS.appAndroid],
-    [blank, 'android', BUILDS.blankAndroid],
+  const floor = join(ROOT, 'bench', 'floor');
+  const jobs: [string, 'web' | 'android', string, Record<string, string>][] = [
+    [ROOT, 'web', BUILDS.appWeb, settings],
+    [ROOT, 'web', BUILDS.appFirebaseWeb, { ...settings, ...firebase }],
+    [blank, 'web', BUILDS.blankWeb, settings],
+    [floor, 'web', BUILDS.floorWeb, { ...settings, EXPO_PUBLIC_FLOOR_TABS: '0' }],
+    [floor, 'web', BUILDS.floorTabsWeb, { ...settings, EXPO_PUBLIC_FLOOR_TABS: '1' }],
+    [ROOT, 'android', BUILDS.appAndroid, settings],
+    [blank, 'android', BUILDS.blankAndroid, settings],
   ];
-  for (const [cwd, platform, outputDir] of jobs) {
+  for (const [cwd, platform, outputDir, env] of jobs) {
     if (reuse && existsSync(join(outputDir, 'metadata.json'))) continue;
-    exportBuild(cwd, platform, outputDir, env);
+    exportBuild(cwd, platform, outputDir, buildEnv(env));
   }
   return BUILDS;
 }
@@ -97,13 +114,22 @@ export interface WebBundle {
   startFiles: { file: string; bytes: number; gzip: number }[];
   /** The chunks fetched later on, gzipped, summed. */
   laterGzip: number;
+  /** The page itself (with its first screen, where it has one), gzipped. */
+  pageGzip: number;
+  /** The chunk of the Firebase SDK (the production path's database), gzipped; 0 if none. */
+  firebaseGzip: number;
 }
 
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 export function webBundle(dist: string): WebBundle {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const eager = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
+  // The scripts the page loads at once: its script elements, or (with its first screen) the
+  // scripts it fetches ahead and runs once the first rows are drawn.
+  const eager = [
+    ...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g),
+    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
+  ].map((match) => match[1]!);
   if (eager.length === 0) throw new Error(`no scripts in ${dist}/index.html`);
   const startFiles = eager.map((file) => ({
     file,
@@ -115,10 +141,13 @@ export function webBundle(dist: string): WebBundle {
     .filter((name) => name.endsWith('.js'))
     .map((name) => `_expo/static/js/web/${name}`)
     .filter((file) => !eager.includes(file));
+  const firebase = later.find((file) => /\/webSdk-[^/]+\.js$/.test(file));
   return {
     startGzip: startFiles.reduce((sum, { gzip }) => sum + gzip, 0),
     startFiles,
     laterGzip: later.reduce((sum, file) => sum + gzipSize(join(dist, file)), 0),
+    pageGzip: gzipSize(join(dist, 'index.html')),
+    firebaseGzip: firebase === undefined ? 0 : gzipSize(join(dist, firebase)),
   };
 }
 

@@ -1,35 +1,45 @@
 // From the measurements to the table's rows (figure, reference, ratio, bound) and its notes.
 import type { androidBundle, WebBundle } from './builds';
-import type { FirstRowFigures } from './firstRow';
+import type { FlingFigures } from './flings';
+import type { Spread, TargetLoads } from './loads';
 import type { Row } from './report';
 import type { StaleFigures } from './search';
 import type { TabFigures } from './tabs';
-
-export interface HomeFigures {
-  firstRow: FirstRowFigures;
-  tabs: TabFigures;
-  typed: number;
-  stale: StaleFigures;
-}
+import type { VisitFigures } from './visits';
 
 export interface ListPhase {
   n: number;
-  /** Servers the visible list holds. */
+  /** Servers the visible list's query matches. */
   listed: number;
   mounted: number;
   mountedScrolling: number;
   onScreen: number;
-  heap: number;
-  redrawn?: number;
+  redrawn: number;
 }
 
 type AndroidBundle = ReturnType<typeof androidBundle>;
+
+export interface BenchData {
+  runs: number;
+  /** Loads by CPU slowdown, then by target. */
+  loads: Record<1 | 4, Record<string, TargetLoads>>;
+  visits: Partial<Record<number, VisitFigures>>;
+  flings: FlingFigures;
+  tabs: TabFigures;
+  typed: number;
+  stale: StaleFigures;
+  searchDelay: Spread;
+  lists: readonly ListPhase[];
+  web: { app: WebBundle; firebase: WebBundle; blank: WebBundle };
+  android: { app: AndroidBundle; blank: AndroidBundle };
+  machine: { cores: number; loadBefore: number; loadAfter: number; minutes: number };
+}
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const grouped = (n: number) => n.toLocaleString('en-US');
-const rowCount = (n: number) => (n === 1 ? '1 row' : `${n} rows`);
+const spread = (s: Spread) => `${ms(s.median)} (${Math.round(s.min)}–${Math.round(s.max)})`;
 
 function ratioRow(
   figure: string,
@@ -48,48 +58,184 @@ function ratioRow(
   };
 }
 
+const shown = (data: BenchData, cpu: 1 | 4, name: string) =>
+  data.loads[cpu][name]?.shown.median ?? NaN;
+
+function firstRowRows(data: BenchData): Row[] {
+  const rows: Row[] = [];
+  for (const cpu of [1, 4] as const) {
+    const speed = cpu === 1 ? 'full speed' : 'CPU ×4';
+    const blank5k = shown(data, cpu, 'blank');
+    const blank50k = shown(data, cpu, 'blank50k');
+    rows.push(
+      ratioRow(
+        `First real row, 5,000 servers, ${speed}`,
+        shown(data, cpu, 'app5k'),
+        blank5k,
+        ms,
+        1.5,
+      ),
+      ratioRow(
+        `First real row, 50,000 servers, ${speed}`,
+        shown(data, cpu, 'app50k'),
+        blank50k,
+        ms,
+        1.5,
+      ),
+      {
+        figure: `First real row, 50,000 against 5,000 servers, ${speed}`,
+        value: ms(shown(data, cpu, 'app50k')),
+        reference: ms(shown(data, cpu, 'app5k')),
+        ratio: shown(data, cpu, 'app50k') / shown(data, cpu, 'app5k'),
+        bound: '≤ 1.2×',
+        // Each against its own round's blank app, which ran beside it.
+        met: shown(data, cpu, 'app50k') / blank50k <= (1.2 * shown(data, cpu, 'app5k')) / blank5k,
+      },
+    );
+  }
+  return rows;
+}
+
+/** Figures the bound does not cover, measured to show where the time goes. */
+function referenceRows(data: BenchData): Row[] {
+  const rows: Row[] = [];
+  for (const cpu of [1, 4] as const) {
+    const speed = cpu === 1 ? 'full speed' : 'CPU ×4';
+    const blank = shown(data, cpu, 'blank');
+    const loads = data.loads[cpu];
+    const refRow = (figure: string, value: number): Row => ({
+      figure,
+      value: ms(value),
+      reference: ms(blank),
+      ratio: value / blank,
+      bound: '—',
+    });
+    rows.push(
+      refRow(
+        `Floor app (stack, FlashList, 20 rows): first row, ${speed}`,
+        shown(data, cpu, 'floor'),
+      ),
+      refRow(`Floor app with the tab view: first row, ${speed}`, shown(data, cpu, 'floorTabs')),
+      refRow(
+        `The app's own rows, after its first screen, ${speed}`,
+        loads.app5k?.app.median ?? NaN,
+      ),
+      refRow(
+        `Production path (Firebase, REST first window): first row, ${speed}`,
+        shown(data, cpu, 'firebase'),
+      ),
+      {
+        figure: `Production path: the database chunk, asked to ready, ${speed}`,
+        value: ms(loads.firebase?.firebaseChunk.median ?? NaN),
+        reference: kb(data.web.firebase.firebaseGzip),
+        bound: '—',
+      },
+    );
+  }
+  return rows;
+}
+
+function visitRows(data: BenchData): Row[] {
+  const counts = [500, 5_000, 50_000].map((n) => data.visits[n]?.documents ?? NaN);
+  const most = Math.max(...counts);
+  const least = Math.min(...counts);
+  const small = data.visits[500];
+  const large = data.visits[50_000];
+  return [
+    {
+      figure: 'Documents received, open the app and visit three tabs (500 / 5,000 / 50,000)',
+      value: counts.map(grouped).join(' / '),
+      reference: '60',
+      bound: '≤ 60, ±10%',
+      met: most <= 60 && most <= least * 1.1,
+    },
+    ...(small && large
+      ? [
+          ratioRow(
+            'JS heap after GC, first screen shown, 50,000 against 500 servers',
+            large.heap,
+            small.heap,
+            mb,
+            1.3,
+          ),
+        ]
+      : []),
+  ];
+}
+
+function flingRows({ flings }: BenchData): Row[] {
+  const share = flings.missed / Math.max(1, flings.frames);
+  return [
+    {
+      figure: `Touch flings, ${grouped(10_000)} servers, CPU ×4: frames missed`,
+      value: `${(share * 100).toFixed(1)} %`,
+      reference: `${flings.frames} frames`,
+      bound: '≤ 10 %',
+      met: share <= 0.1,
+    },
+    {
+      figure: 'Touch flings: longest gap between frames',
+      value: ms(flings.longestGapMs),
+      reference: '100 ms',
+      bound: '≤ 100 ms',
+      met: flings.longestGapMs <= 100,
+    },
+    {
+      figure: 'Touch flings: frames with a blank stretch of the list',
+      value: String(flings.blankFrames),
+      reference: '0',
+      bound: '0',
+      met: flings.blankFrames === 0,
+    },
+  ];
+}
+
 function listRows(lists: readonly ListPhase[]): Row[] {
   const rows = lists.map((list) =>
     ratioRow(
-      `Rows mounted, ${grouped(list.listed)} results (most while scrolling)`,
+      `Rows mounted, ${grouped(list.listed)} servers (most while scrolling)`,
       Math.max(list.mounted, list.mountedScrolling),
       list.onScreen,
-      rowCount,
+      (n) => (n === 1 ? '1 row' : `${n} rows`),
       2,
     ),
   );
-  const changed = lists.find((list) => list.redrawn !== undefined);
-  if (changed?.redrawn !== undefined)
+  const first = lists[0];
+  if (first)
     rows.push(
       ratioRow(
         'Rows drawn again for one live change',
-        changed.redrawn,
-        changed.onScreen,
-        rowCount,
+        first.redrawn,
+        first.onScreen,
+        (n) => (n === 1 ? '1 row' : `${n} rows`),
         2,
       ),
     );
   return rows;
 }
 
-export function buildRows(
-  home: HomeFigures,
-  lists: readonly ListPhase[],
-  web: { app: WebBundle; blank: WebBundle },
-  android: { app: AndroidBundle; blank: AndroidBundle },
-): Row[] {
-  const { firstRow, tabs, typed, stale } = home;
-  const small = lists[0];
-  const large = lists[lists.length - 1];
+export function buildRows(data: BenchData): Row[] {
+  const { web, android, tabs, typed, stale, searchDelay } = data;
   return [
-    ratioRow(
-      'First real row, web, 5,000 servers (median)',
-      firstRow.appMs,
-      firstRow.blankMs,
-      ms,
-      2,
-    ),
-    ...listRows(lists),
+    ...visitRows(data),
+    ...firstRowRows(data),
+    ...flingRows(data),
+    {
+      figure: 'Search request after the last key press (median of 7 words)',
+      value: ms(searchDelay.median),
+      reference: '250 ms',
+      bound: '250 ± 20 ms',
+      met: Math.abs(searchDelay.median - 250) <= 20,
+    },
+    ratioRow('Android bundle (Hermes bytecode)', android.app.bytes, android.blank.bytes, mb, 3),
+    {
+      figure: 'Web JS at start (gzip -9)',
+      value: kb(web.app.startGzip),
+      reference: kb(web.blank.startGzip),
+      ratio: web.app.startGzip / web.blank.startGzip,
+      bound: '≤ 300 KB',
+      met: web.app.startGzip <= 300 * 1024,
+    },
     {
       figure: 'Directory queries open at once, 16 tabs',
       value: String(tabs.peakQueries),
@@ -97,15 +243,7 @@ export function buildRows(
       bound: '≤ 3',
       met: tabs.peakQueries <= 3,
     },
-    ratioRow('Android bundle (Hermes bytecode)', android.app.bytes, android.blank.bytes, mb, 3),
-    {
-      figure: 'Web bundle at start (JS, gzip -9)',
-      value: kb(web.app.startGzip),
-      reference: kb(web.blank.startGzip),
-      ratio: web.app.startGzip / web.blank.startGzip,
-      bound: '≤ 600 KB',
-      met: web.app.startGzip <= 600 * 1024,
-    },
+    ...listRows(data.lists),
     {
       figure: 'Searches sent, 12 letters at 80 ms a key, then a pause',
       value: String(typed),
@@ -120,47 +258,51 @@ export function buildRows(
       bound: '0',
       met: stale.staleShown === 0 && stale.newerShown && stale.heldReleasedAfterNewer,
     },
-    ...(small && large
-      ? [
-          {
-            figure: `JS heap, ${grouped(large.listed)} against ${grouped(small.listed)} results`,
-            value: mb(large.heap),
-            reference: mb(small.heap),
-            ratio: large.heap / small.heap,
-            bound: '—',
-          },
-        ]
-      : []),
+    ...referenceRows(data),
   ];
 }
 
-export function buildNotes(
-  home: HomeFigures,
-  lists: readonly ListPhase[],
-  web: { app: WebBundle },
-): string {
-  const { firstRow, tabs, stale } = home;
-  const waiting = firstRow.directoryAnsweredMs - firstRow.directoryAskedMs;
-  const perList = lists
-    .map(
-      (list) =>
-        `${grouped(list.listed)}: ${list.mounted} at the top, ${list.mountedScrolling} while scrolling, ${list.onScreen} on screen, heap ${mb(list.heap)}`,
-    )
-    .join('; ');
+export function buildNotes(data: BenchData): string {
+  const { loads, web, flings, machine, visits, searchDelay, runs } = data;
+  const line = (cpu: 1 | 4) => {
+    const names: [string, string][] = [
+      ['blank', 'blank app'],
+      ['floor', 'floor app'],
+      ['floorTabs', 'floor app with tabs'],
+      ['app5k', 'app at 5,000'],
+      ['blank50k', 'blank app (50,000 round)'],
+      ['app50k', 'app at 50,000'],
+      ['firebase', 'production path at 5,000'],
+    ];
+    return names
+      .map(([name, label]) => loads[cpu][name] && `${label} ${spread(loads[cpu][name]!.shown)}`)
+      .filter(Boolean)
+      .join('; ');
+  };
+  const visit = (n: number) => {
+    const v = visits[n];
+    return v
+      ? `${grouped(n)}: ${v.documents} documents (${v.early} by the first screen's early request), heap ${mb(v.heap)}`
+      : '';
+  };
   return [
-    `- First row: ${ms(firstRow.appMs)} against the blank app's first paint ${ms(firstRow.blankMs)} ` +
-      `(medians of ${firstRow.runs} fresh loads each). Of it, ${ms(waiting)} is waiting for the ` +
-      `directory's first answer (asked at ${ms(firstRow.directoryAskedMs)}, complete at ` +
-      `${ms(firstRow.directoryAnsweredMs)}); its first byte came ${ms(firstRow.directoryFirstByteMs)} ` +
-      `after the request, the rest is the page taking in the answer while its main thread is busy. ` +
-      `The start-up scripts were in at ${ms(firstRow.scriptsLoadedMs)}; the first row showed ` +
-      `${ms(firstRow.appMs - firstRow.directoryAnsweredMs)} after the answer was complete.`,
-    `- Rows: counted in Chromium on the web build (row elements of the visible list). ${perList}.`,
-    `- Tabs: ${tabs.tabsVisited} tabs clicked; ${tabs.openAtEnd} queries open on the last tab; ` +
-      `at most ${tabs.peakRequests} directory request(s) in flight at once (one shared long-poll).`,
-    `- Stale answer: the held answer was ${stale.heldAbandoned ? 'abandoned (aborted) by the app' : 'still awaited by the app'}; ` +
-      `the newer answer's hits were ${stale.newerShown ? 'shown' : 'NOT shown'}.`,
+    `- Every web build is served compressed (brotli, as a static host serves it; the bounds count ` +
+      `gzip -9 bytes), in fresh Chromium contexts, phone-sized (412×860). Loads are medians of ` +
+      `${runs} (min–max), each target in turn, after one uncounted round.`,
+    `- First frames at full speed: ${line(1)}.`,
+    `- First frames with the CPU slowed 4×: ${line(4)}.`,
+    `- The first row is the page's own first screen (drawn before the app's code, from the ` +
+      `directory's answer to its early request); the app then draws the same rows at the same ` +
+      `place and takes it away.`,
+    `- Documents and heap (open, then the tabs All, PVP, PVE): ${[500, 5_000, 50_000].map(visit).join('; ')}.`,
+    `- Flings: ${flings.flings} touch flings, ${flings.frames} frames, ${flings.missed} longer ` +
+      `than 25 ms, the longest ${ms(flings.longestGapMs)}, ${flings.blankFrames} with a blank stretch.`,
+    `- Search: the request went out ${spread(searchDelay)} after the last key press.`,
     `- Web start-up scripts: ${web.app.startFiles.map(({ file, gzip }) => `\`${file.split('/').pop()}\` ${kb(gzip)}`).join(', ')}; ` +
-      `chunks fetched later: ${kb(web.app.laterGzip)} gzip.`,
+      `the page (with its first screen) ${kb(web.app.pageGzip)}; chunks fetched later ${kb(web.app.laterGzip)}, ` +
+      `of them the Firebase SDK ${kb(web.firebase.firebaseGzip)} (the production path's database, ` +
+      `never fetched in demo mode). With Firebase settings the start-up scripts are ${kb(web.firebase.startGzip)}.`,
+    `- Machine: ${machine.cores} cores, load average ${machine.loadBefore.toFixed(2)} at the start ` +
+      `and ${machine.loadAfter.toFixed(2)} at the end; the run took ${machine.minutes.toFixed(1)} min.`,
   ].join('\n');
 }

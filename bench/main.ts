@@ -1,42 +1,76 @@
-// `npm run bench`: builds the app and a blank app of the same SDK, measures both in Chromium
-// against the demo backend, and prints and keeps the table. BENCH_REUSE_BUILD=1 keeps the builds
-// of the last run; BENCH_RUNS sets the number of first-row runs (default 5).
+// `npm run bench`: builds the app (demo mode, and with Firebase settings against a local stand-in
+// for Firestore's REST interface), the blank app and the stack's floor app, serves each web build
+// compressed as a static host does, measures them in Chromium at full speed and with the CPU
+// slowed 4x against the demo backend at 500, 5,000 and 50,000 servers, and prints and keeps the
+// table. BENCH_REUSE_BUILD=1 keeps the builds of the last run; BENCH_RUNS sets the counted loads
+// per figure (default 9).
+import { cpus, loadavg } from 'node:os';
+
 import type { Browser } from 'playwright-core';
 
+import { startRestStandIn, type RestStandIn } from '../dev/firestoreRestStandIn';
 import { startDemoBackend, type DemoBackend } from '../dev/server';
-import { serveStatic } from '../e2e/staticServer';
-import { launchBrowser, openPage, settled, shownAt } from './browser';
+import { launchBrowser, openPage, appShownAt, settled, pause } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
-import { measureFirstRow } from './firstRow';
-import { buildNotes, buildRows, type HomeFigures, type ListPhase } from './figures';
-import { keepKeeperFigures } from './keeper';
+import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures';
+import { flingDown } from './flings';
+import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
+import { spreadOf, timeLoads, type LoadTarget } from './loads';
 import { keepReport, table } from './report';
-import { openSearch, searchesWhileTyping, staleAnswer } from './search';
+import {
+  noteKeysAndSearches,
+  openSearch,
+  searchDelays,
+  searchesWhileTyping,
+  staleAnswer,
+} from './search';
 import { startSearchProxy, type SearchProxy } from './searchProxy';
 import { formatSizes, sizesByPackage } from './sourceMapSizes';
+import { serveHost, type StaticHost } from './staticHost';
 import { clickThroughTabs, watchDirectoryRequests } from './tabs';
-import { heapUsed, listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
+import { openAndVisit } from './visits';
 
-// Ports of their own, beside the demo backend's (8700/9200) and the browser tests' (18700/19200).
+// Ports of their own, beside the demo backend's (8700/9200) and the browser tests'.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? '') || 28700;
 const DIRECTORY_PORT = PORT_BASE;
 const SEARCH_PORT = PORT_BASE + 500;
 const PROXY_PORT = PORT_BASE + 501;
+const REST_PORT = PORT_BASE + 502;
 const SETTINGS = {
   EXPO_PUBLIC_DEMO_DIRECTORY_URL: `http://127.0.0.1:${DIRECTORY_PORT}/directory`,
   EXPO_PUBLIC_IMAGE_STORE_URL: `http://127.0.0.1:${DIRECTORY_PORT}/images/`,
   EXPO_PUBLIC_SEARCH_ENDPOINT: `http://127.0.0.1:${PROXY_PORT}/servers/_search`,
   EXPO_PUBLIC_BENCH_PROBES: '1',
 };
-const FIRST_ROW_SERVERS = 5_000;
-const LIST_SIZES = [100, 1_000, 10_000] as const;
-/** Heap figures are read this long after the first row, when the start-up work is over. */
+/** The production path: Firebase settings, the first screen's REST request to the stand-in. */
+const PROJECT = 'pelmora-bench';
+const FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'bench-web-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:0:web:bench',
+  EXPO_PUBLIC_FIRESTORE_REST_URL: `http://127.0.0.1:${REST_PORT}/v1`,
+  // The Android config the web export reads too; a demo placeholder does.
+  GOOGLE_SERVICES_FILE: './dev/google-services.demo.json',
+};
+const SIZES = [500, 5_000, 50_000] as const;
+const LIST_SIZES = [1_000, 10_000] as const;
+const FLING_SERVERS = 10_000;
+/** Heap and list figures are read this long after the first row, when start-up work is over. */
 const HEAP_AFTER_MS = 5_000;
 
+interface Hosts {
+  app: StaticHost;
+  firebase: StaticHost;
+  blank: StaticHost;
+  floor: StaticHost;
+  floorTabs: StaticHost;
+}
+
+/** The demo backend with `serverCount` servers (all online when asked) for `measure`. */
 async function withBackend<T>(
   serverCount: number,
   allOnline: boolean,
-  measure: (backend: DemoBackend, listed: number) => Promise<T>,
+  measure: (backend: DemoBackend) => Promise<T>,
 ): Promise<T> {
   const backend = await startDemoBackend({
     port: DIRECTORY_PORT,
@@ -48,35 +82,33 @@ async function withBackend<T>(
     if (allOnline)
       for (const { id, data } of backend.documents())
         if (data.online !== true) backend.setServer(id, { online: true });
-    const listed = backend
-      .documents()
-      .filter(({ data }) => data.online === true && typeof data.popularity === 'number').length;
-    return await measure(backend, listed);
+    return await measure(backend);
   } finally {
     await backend.stop();
   }
 }
 
+const listed = (backend: DemoBackend) =>
+  backend
+    .documents()
+    .filter(({ data }) => data.online === true && typeof data.popularity === 'number').length;
+
 async function listPhase(browser: Browser, appUrl: string, n: number): Promise<ListPhase> {
-  return withBackend(n, true, async (backend, listed) => {
+  return withBackend(n, true, async (backend) => {
     const { page, close } = await openPage(browser, appUrl, 'server-row');
     try {
-      await shownAt(page);
+      await appShownAt(page);
       const shownSince = Date.now();
       const rows = await settled(() => listRows(page), { stableMs: 1_000, timeoutMs: 10_000 });
-      await new Promise((resolve) =>
-        setTimeout(resolve, Math.max(0, HEAP_AFTER_MS - (Date.now() - shownSince))),
-      );
-      const heap = await heapUsed(page);
-      const redrawn = n === 1_000 ? await rowsDrawnForOneChange(page, backend) : undefined;
+      await pause(Math.max(0, HEAP_AFTER_MS - (Date.now() - shownSince)));
+      const redrawn = await rowsDrawnForOneChange(page, backend);
       const mountedScrolling = await mountedWhileScrolling(page);
       return {
         n,
-        listed,
+        listed: listed(backend),
         mounted: rows.mounted,
         mountedScrolling,
         onScreen: rows.onScreen,
-        heap,
         redrawn,
       };
     } finally {
@@ -85,42 +117,27 @@ async function listPhase(browser: Browser, appUrl: string, n: number): Promise<L
   });
 }
 
-async function homePhases(
-  browser: Browser,
-  appUrl: string,
-  blankUrl: string,
-  proxy: SearchProxy,
-): Promise<HomeFigures> {
-  return withBackend(FIRST_ROW_SERVERS, false, async (backend) => {
-    const runs = Number(process.env.BENCH_RUNS ?? 5);
-    console.log(`- first row, ${runs} runs each`);
-    const firstRow = await measureFirstRow(browser, appUrl, blankUrl, runs);
-    console.log('- tabs');
-    let peakRequests = () => 0;
-    const tabsPage = await openPage(browser, appUrl, 'server-row', (page) => {
-      peakRequests = watchDirectoryRequests(page);
-    });
-    await shownAt(tabsPage.page);
-    const tabs = await clickThroughTabs(tabsPage.page, peakRequests);
-    await tabsPage.close();
-    console.log('- search');
-    const searchPage = await openPage(browser, appUrl, 'server-row');
-    try {
-      await shownAt(searchPage.page);
-      await openSearch(searchPage.page);
-      const typed = await searchesWhileTyping(searchPage.page, proxy);
-      const stale = await staleAnswer(searchPage.page, proxy, backend);
-      return { firstRow, tabs, typed, stale };
-    } finally {
-      await searchPage.close();
-    }
-  });
+function loadTargets(hosts: Hosts, app: string): LoadTarget[] {
+  return [
+    { name: 'blank', url: hosts.blank.url, shown: 'blank-text' },
+    { name: 'floor', url: hosts.floor.url, shown: 'server-row' },
+    { name: 'floorTabs', url: hosts.floorTabs.url, shown: 'server-row' },
+    { name: app, url: hosts.app.url, shown: 'server-row' },
+    { name: 'firebase', url: hosts.firebase.url, shown: 'server-row' },
+  ];
 }
 
 export async function main(): Promise<number> {
-  console.log('Building (app and blank app, web and Android)…');
-  const builds = buildAll(SETTINGS, process.env.BENCH_REUSE_BUILD === '1');
-  const web = { app: webBundle(builds.appWeb), blank: webBundle(builds.blankWeb) };
+  const started = Date.now();
+  const loadBefore = loadavg();
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  console.log('Building (app in demo mode and with Firebase, blank app, floor app; web, Android)…');
+  const builds = buildAll(SETTINGS, FIREBASE, process.env.BENCH_REUSE_BUILD === '1');
+  const web = {
+    app: webBundle(builds.appWeb),
+    firebase: webBundle(builds.appFirebaseWeb),
+    blank: webBundle(builds.blankWeb),
+  };
   const android = {
     app: androidBundle(builds.appAndroid),
     blank: androidBundle(builds.blankAndroid),
@@ -131,34 +148,122 @@ export async function main(): Promise<number> {
     console.log(formatSizes(sizesByPackage(`${builds.appWeb}/${main.file}`), 12));
   }
 
-  const proxy = await startSearchProxy(PROXY_PORT, `http://127.0.0.1:${SEARCH_PORT}`);
-  const app = await serveStatic(builds.appWeb);
-  const blank = await serveStatic(builds.blankWeb);
+  const proxy: SearchProxy = await startSearchProxy(PROXY_PORT, `http://127.0.0.1:${SEARCH_PORT}`);
+  let backendOfRest: DemoBackend | undefined;
+  const rest: RestStandIn = await startRestStandIn(
+    PROJECT,
+    () => backendOfRest?.documents() ?? [],
+    REST_PORT,
+  );
+  console.log('\nServing the builds compressed…');
+  const hosts: Hosts = {
+    app: await serveHost(builds.appWeb),
+    firebase: await serveHost(builds.appFirebaseWeb),
+    blank: await serveHost(builds.blankWeb),
+    floor: await serveHost(builds.floorWeb),
+    floorTabs: await serveHost(builds.floorTabsWeb),
+  };
   const browser = await launchBrowser();
-  let home: HomeFigures;
-  const lists: ListPhase[] = [];
   try {
     console.log('\nMeasuring in Chromium…');
-    home = await homePhases(browser, app.url, blank.url, proxy);
-    for (const n of LIST_SIZES) {
-      console.log(`- list of ${n} servers`);
-      lists.push(await listPhase(browser, app.url, n));
+    const loads: BenchData['loads'] = { 1: {}, 4: {} };
+    for (const cpu of [1, 4] as const) {
+      console.log(`- first rows, CPU ×${cpu}, ${runs} loads each: 5,000 servers`);
+      await withBackend(5_000, false, async (backend) => {
+        backendOfRest = backend;
+        Object.assign(loads[cpu], await timeLoads(browser, loadTargets(hosts, 'app5k'), cpu, runs));
+      });
+      console.log(`- first rows, CPU ×${cpu}, ${runs} loads each: 50,000 servers`);
+      await withBackend(50_000, false, async () => {
+        const fifty = await timeLoads(
+          browser,
+          [
+            { name: 'blank50k', url: hosts.blank.url, shown: 'blank-text' },
+            { name: 'app50k', url: hosts.app.url, shown: 'server-row' },
+          ],
+          cpu,
+          runs,
+        );
+        Object.assign(loads[cpu], fifty);
+      });
     }
+
+    console.log('- documents and heap: open, visit three tabs');
+    const visits: BenchData['visits'] = {};
+    for (const n of SIZES)
+      visits[n] = await withBackend(n, false, () => openAndVisit(browser, hosts.app.url));
+
+    console.log(`- flings, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4`);
+    const flings = await withBackend(FLING_SERVERS, true, async () => {
+      const { page, close } = await openPage(browser, hosts.app.url, 'server-row');
+      try {
+        await appShownAt(page);
+        await pause(HEAP_AFTER_MS);
+        return await flingDown(page, 4);
+      } finally {
+        await close();
+      }
+    });
+
+    console.log('- tabs and search');
+    const { tabs, typed, stale, delays } = await withBackend(5_000, false, async (backend) => {
+      let peakRequests = () => 0;
+      const tabsPage = await openPage(browser, hosts.app.url, 'server-row', (page) => {
+        peakRequests = watchDirectoryRequests(page);
+      });
+      await appShownAt(tabsPage.page);
+      const tabs = await clickThroughTabs(tabsPage.page, peakRequests);
+      await tabsPage.close();
+      const searchPage = await openPage(browser, hosts.app.url, 'server-row', async (page) => {
+        await page.addInitScript(noteKeysAndSearches);
+      });
+      try {
+        await appShownAt(searchPage.page);
+        await openSearch(searchPage.page);
+        const delays = await searchDelays(searchPage.page);
+        const typed = await searchesWhileTyping(searchPage.page, proxy);
+        const stale = await staleAnswer(searchPage.page, proxy, backend);
+        return { tabs, typed, stale, delays };
+      } finally {
+        await searchPage.close();
+      }
+    });
+
+    const lists: ListPhase[] = [];
+    for (const n of LIST_SIZES) {
+      console.log(`- list of ${n.toLocaleString('en-US')} servers`);
+      lists.push(await listPhase(browser, hosts.app.url, n));
+    }
+
+    const data: BenchData = {
+      runs,
+      loads,
+      visits,
+      flings,
+      tabs,
+      typed,
+      stale,
+      searchDelay: spreadOf(delays),
+      lists,
+      web,
+      android,
+      machine: {
+        cores: cpus().length,
+        loadBefore: loadBefore[0] ?? NaN,
+        loadAfter: loadavg()[0] ?? NaN,
+        minutes: (Date.now() - started) / 60_000,
+      },
+    };
+    const rows = buildRows(data);
+    const markdown = `${table(rows)}\n\n${buildNotes(data)}`;
+    console.log(`\n${markdown}\n`);
+    const date = new Date().toISOString().slice(0, 10);
+    console.log(`Kept in ${keepReport(markdown, date)}`);
+    return rows.every((row) => row.met !== false) ? 0 : 1;
   } finally {
     await browser.close();
-    for (const { server } of [app, blank]) {
-      server.closeAllConnections();
-      server.close();
-    }
+    for (const host of Object.values(hosts)) host.stop();
     await proxy.stop();
+    await rest.stop();
   }
-
-  const rows = buildRows(home, lists, web, android);
-  const notes = buildNotes(home, lists, web);
-  const markdown = `${table(rows)}\n\n${notes}`;
-  console.log(`\n${markdown}\n`);
-  const date = new Date().toISOString().slice(0, 10);
-  console.log(`Kept in ${keepReport(markdown, date)}`);
-  await keepKeeperFigures();
-  return rows.every((row) => row.met !== false) ? 0 : 1;
 }

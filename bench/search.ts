@@ -11,6 +11,50 @@ const KEY_MS = 80;
 const PAUSE_MS = 1_500;
 const HOLD_MS = 2_000;
 
+/** Runs in the page before its scripts: notes each key press and each search request sent. */
+export function noteKeysAndSearches() {
+  const notes = { keys: [] as number[], searches: [] as number[] };
+  (window as { __benchSearch?: typeof notes }).__benchSearch = notes;
+  addEventListener('keydown', () => notes.keys.push(performance.now()), true);
+  const send = window.fetch.bind(window);
+  window.fetch = (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
+    if (init?.method === 'POST' && String(input).includes('/_search'))
+      notes.searches.push(performance.now());
+    return send(input, init);
+  };
+}
+
+const TIMED_WORDS = ['castle', 'skyblock', 'prison', 'factions', 'parkour', 'lucky', 'pixel'];
+
+/**
+ * For words typed at 80 ms a key, the time from the last key press to the search request it
+ * sent, ms (the page was opened with `noteKeysAndSearches`).
+ */
+export async function searchDelays(page: Page): Promise<number[]> {
+  const field = page.getByTestId('search-field');
+  const delays: number[] = [];
+  for (const word of TIMED_WORDS) {
+    await field.fill('');
+    await pause(PAUSE_MS);
+    const before = await page.evaluate(
+      () => (window as { __benchSearch?: { searches: number[] } }).__benchSearch!.searches.length,
+    );
+    await field.pressSequentially(word, { delay: KEY_MS });
+    await pause(PAUSE_MS);
+    const delay = await page.evaluate((from) => {
+      const { keys, searches } = (
+        window as { __benchSearch?: { keys: number[]; searches: number[] } }
+      ).__benchSearch!;
+      const sent = searches.slice(from);
+      if (sent.length !== 1) return NaN;
+      const lastKey = Math.max(...keys.filter((time) => time < sent[0]!));
+      return sent[0]! - lastKey;
+    }, before);
+    delays.push(delay);
+  }
+  return delays;
+}
+
 export async function openSearch(page: Page): Promise<void> {
   await page.getByTestId('search-button').click();
   await page.getByTestId('search-field').waitFor({ timeout: WAIT_MS });

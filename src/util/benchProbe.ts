@@ -13,3 +13,8 @@ export function benchCount(name: string, delta = 1): void {
   counters[name] = value;
   counters[`${name}Peak`] = Math.max(counters[`${name}Peak`] ?? 0, value);
 }
+
+/** Notes when something happened (ms since the page's start) under `<name>At`, the first time. */
+export function benchMark(name: string): void {
+  if (counters && counters[`${name}At`] === undefined) counters[`${name}At`] = performance.now();
+}

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { benchMark } from '../../util/benchProbe';
 
 type WebSdk = typeof import('./webSdk');
 
@@ -12,6 +13,7 @@ export function loadFirebase(): Promise<WebSdk> {
   sdk ??= import('./webSdk').then(
     (module) => {
       module.firebaseApp();
+      benchMark('firebaseReady');
       return module;
     },
     (error: unknown) => {
