@@ -185,13 +185,20 @@ function rowWording(locale: string): S {
   } as unknown as S;
 }
 
-function image(src: string, like: HTMLImageElement | null, fallback?: string): HTMLImageElement {
-  const img = document.createElement('img');
-  if (like) img.setAttribute('style', like.getAttribute('style') ?? '');
-  else Object.assign(img.style, { width: '100%', height: '100%', objectFit: 'fill' });
-  if (fallback) img.addEventListener('error', () => (img.src = fallback), { once: true });
+/**
+ * A banner as the app's picture draws it (src/util/webImage.tsx): the spinner until the banner
+ * has loaded, then the banner alone; the placeholder if it cannot be had.
+ */
+function showBanner(box: Element, src: string, alt: string) {
+  const [spinner, img] = box.querySelectorAll('img');
+  if (!img) return;
+  img.alt = alt;
+  img.addEventListener('error', () => (img.src = PLACEHOLDER_IMAGE.uri), { once: true });
+  img.addEventListener('load', () => {
+    img.style.visibility = 'visible';
+    spinner?.remove();
+  });
   img.src = src;
-  return img;
 }
 
 /** A row of the first screen: the row template with a server's texts and pictures, as a link. */
@@ -216,15 +223,16 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
   if (banner) {
     banner.id = `Server-Tag-${listing.id}`;
     banner.setAttribute('data-testid', banner.id);
-    const spinner = banner.querySelector('img');
-    const img = image(listing.getBackDropUrlMain(), spinner, PLACEHOLDER_IMAGE.uri);
-    spinner?.parentElement?.append(img);
+    showBanner(banner, listing.getBackDropUrlMain(), listing.serverName);
   }
   const flag = card.querySelector<HTMLElement>('[data-testid^="flag-"]');
+  const flagImg = flag?.querySelector('img');
   const flagUrl = flags.get(listing.serverCountryIso);
-  if (flag && flagUrl) {
+  if (flag && flagImg && flagUrl) {
     flag.setAttribute('data-testid', `flag-${listing.serverCountryIso}`);
-    flag.append(image(flagUrl, null));
+    // The link's label says the country.
+    flagImg.alt = '';
+    flagImg.src = flagUrl;
   } else flag?.remove();
   // The row is a link here, read as the row's button reads in the app.
   card.querySelector('button')?.remove();
@@ -237,23 +245,24 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
 }
 
 /** Draws the first servers over the placeholder rows; an unreadable one keeps its placeholder. */
-function drawRows(root: HTMLElement, documents: readonly DirectoryDocument[], s: S): string[] {
+function drawRows(
+  root: HTMLElement,
+  template: Element | null,
+  documents: readonly DirectoryDocument[],
+  s: S,
+): void {
   const rows = root.querySelector(`#${SHELL_ROWS}`);
-  const template = document.getElementById(SHELL_ROW_TEMPLATE);
-  if (!rows || !template) return [];
-  const drawn: string[] = [];
+  if (!rows || !template) return;
   [...rows.children].forEach((placeholder, i) => {
     const document = documents[i];
     if (document === undefined) return;
     try {
       const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
       placeholder.replaceWith(serverRow(template, listing, s));
-      drawn.push(listing.id);
     } catch {
       // The app shows what is wrong with it.
     }
   });
-  return drawn;
 }
 
 async function ask(window: DirectoryWindow, demo: boolean): Promise<unknown> {
@@ -281,22 +290,29 @@ const documentsOf = (answer: unknown, demo: boolean): readonly DirectoryDocument
 };
 
 /**
- * Whether the app's bar and rows show what the first screen shows: its icons drawn, its rows
- * there, and their pictures on the screen loaded (those below it may wait to load lazily).
+ * Whether the app's bar and rows show what the first screen shows on the screen: its icons
+ * drawn, the rows there, and their pictures on the screen loaded and shown (those below it may
+ * wait to load lazily; a row below the screen the app need not have drawn at all).
  */
-function appDrawn(ids: readonly string[]): boolean {
+function appDrawn(shell: HTMLElement): boolean {
   const app = document.getElementById('root');
   if (!app) return true;
   const bar = app.querySelector('[data-testid="menu-button"]');
   if (bar && (bar.textContent ?? '') === '') return false;
-  const onScreen = (img: HTMLImageElement) => img.getBoundingClientRect().top < innerHeight;
-  return ids.every((id) => {
-    const row = app.querySelector(`[data-testid="server-${CSS.escape(id)}"]`);
-    return (
-      row !== null &&
-      [...row.querySelectorAll('img')].every((img) => img.complete || !onScreen(img))
-    );
-  });
+  const onScreen = (element: Element) => element.getBoundingClientRect().top < innerHeight;
+  return [...shell.querySelectorAll(`#${SHELL_ROWS} [data-testid^="server-"]`)]
+    .filter(onScreen)
+    .every((shown) => {
+      const id = CSS.escape(shown.getAttribute('data-testid') ?? '');
+      const row = app.querySelector(`[data-testid="${id}"]`);
+      return (
+        row !== null &&
+        // A picture still loading is hidden behind its spinner (src/util/webImage.tsx).
+        [...row.querySelectorAll('img')].every(
+          (img) => (img.complete && img.style.visibility !== 'hidden') || !onScreen(img),
+        )
+      );
+    });
 }
 
 function boot(): void {
@@ -314,7 +330,11 @@ function boot(): void {
     startApp();
     return;
   }
-  root.append(template.content.cloneNode(true));
+  const screen = template.content.cloneNode(true) as DocumentFragment;
+  // Taken out before the screen is in the page, whose pictures would load at once.
+  const rowTemplate = screen.getElementById(SHELL_ROW_TEMPLATE);
+  rowTemplate?.remove();
+  root.append(screen);
   const locale = localeToString(resolveLocale(deviceLocales(), supportedLocales));
   // Country names are worded in it too.
   setCurrentLocale(locale);
@@ -331,7 +351,6 @@ function boot(): void {
     // only covers the rows on the screen, as the app's live query reads them all again.
     limit: demo ? windowSizes(height).first : rowsOnScreen(height) + 1,
   };
-  let drawn: string[] = [];
   let released = false;
   const early: EarlyWindow = {
     window,
@@ -340,7 +359,7 @@ function boot(): void {
       .then(
         (answer) => {
           early.answer = answer;
-          if (!released) drawn = drawRows(root, documentsOf(answer, demo), rowWording(locale));
+          if (!released) drawRows(root, rowTemplate, documentsOf(answer, demo), rowWording(locale));
         },
         () => {
           // The app asks again and shows what went wrong.
@@ -371,7 +390,13 @@ function boot(): void {
       released = true;
       const deadline = performance.now() + RELEASE_WAIT_MS;
       const check = () => {
-        if (appDrawn(drawn) || performance.now() > deadline) root.remove();
+        let drawn = true;
+        try {
+          drawn = appDrawn(root);
+        } catch {
+          // Whatever went wrong, the app's screen is there.
+        }
+        if (drawn || performance.now() > deadline) root.remove();
         else requestAnimationFrame(check);
       };
       check();
