@@ -40,6 +40,16 @@ const exactCase: Plugin = {
   },
 };
 
+/** As in the app's web build (metro.config.js): its pictures are the browser's own. */
+const webImage: Plugin = {
+  name: 'web-image',
+  setup(builder) {
+    builder.onResolve({ filter: /^expo-image$/ }, () => ({
+      path: join(ROOT, 'src', 'util', 'webImage.tsx'),
+    }));
+  },
+};
+
 /** Images and fonts become the addresses the export gave them, which must exist in it. */
 function exportedAssets(dist: string): Plugin {
   return {
@@ -81,7 +91,7 @@ const common = (dist: string) => ({
   conditions: ['browser'],
   loader: { '.js': 'jsx' as const },
   jsx: 'automatic' as const,
-  plugins: [exactCase, exportedAssets(dist)],
+  plugins: [exactCase, webImage, exportedAssets(dist)],
   logLevel: 'warning' as const,
   define: {
     __DEV__: 'false',

@@ -4,8 +4,6 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useEffect,
@@ -30,6 +28,7 @@ import { logScreenView } from './services/analytics';
 import { setBackFallback } from './util/backHandlers';
 import { useFocusRing } from './util/focusRing';
 import { GestureRoot } from './util/gestureRoot';
+import { LightStatusBar, lockPortrait } from './util/systemUi';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
@@ -93,7 +92,7 @@ export function AppNavigator({ home = HomePage }: { home?: ComponentType }) {
 /** Portrait up and down only; the request is not waited for and may be refused (web). */
 function usePortrait() {
   useEffect(() => {
-    lockAsync(OrientationLock.PORTRAIT).catch(() => {});
+    lockPortrait();
   });
 }
 
@@ -151,7 +150,7 @@ export function PelmoraApp() {
                 onReady={reportScreenView}
                 onStateChange={reportScreenView}
               >
-                <StatusBar style="light" />
+                <LightStatusBar />
                 <AppNavigator />
               </NavigationContainer>
             </SnackbarProvider>
