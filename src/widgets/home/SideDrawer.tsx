@@ -20,6 +20,10 @@ import { hiddenFromAccessibility } from '../../util/accessibility';
 const DURATION_MS = 250;
 const EDGE_WIDTH = 20;
 const SCRIM_OPACITY = 0.5;
+const SHADOW_X = 2;
+const SHADOW_BLUR = 8;
+/** How far the panel's shadow reaches beyond its right edge. */
+const SHADOW_REACH = SHADOW_X + SHADOW_BLUR;
 
 interface SideDrawerProps {
   open: boolean;
@@ -60,23 +64,25 @@ export function SideDrawer(props: SideDrawerProps) {
   const { screenProps } = props;
   const { width: screenWidth } = useColumnDimensions();
   const width = Math.min(screenWidth - 56, 400);
-  const [offset] = useState(() => new Animated.Value(open ? 0 : -width));
+  // Closed, the panel's shadow is off the screen too.
+  const closed = -(width + SHADOW_REACH);
+  const [offset] = useState(() => new Animated.Value(open ? 0 : closed));
   const panel = useRef<View>(null);
   useDrawerFocus(open, panel);
 
   useEffect(() => {
-    const slide = slideTo(offset, open ? 0 : -width);
+    const slide = slideTo(offset, open ? 0 : closed);
     return () => slide.stop();
-  }, [open, offset, width]);
+  }, [open, offset, closed]);
 
   // Only while its screen is in front: with a screen pushed over it the drawer stays open and
   // the back key is that screen's.
   useBackHandler(open, onClose);
   useHistoryStep(open, onClose, 'drawer');
 
-  const pan = useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled });
+  const pan = useDrawerPan({ open, closed, offset, onOpen, onClose, swipeEnabled });
   const scrim = offset.interpolate({
-    inputRange: [-width, 0],
+    inputRange: [closed, 0],
     outputRange: [0, SCRIM_OPACITY],
     extrapolate: 'clamp',
   });
@@ -108,7 +114,8 @@ export function SideDrawer(props: SideDrawerProps) {
 
 interface PanOptions {
   open: boolean;
-  width: number;
+  /** The closed panel's offset. */
+  closed: number;
   offset: Animated.Value;
   onOpen: () => void;
   onClose: () => void;
@@ -126,15 +133,15 @@ function slideTo(offset: Animated.Value, toValue: number): Animated.CompositeAni
 }
 
 /** Horizontal drags move the drawer with the finger; the release decides open or closed. */
-function useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled }: PanOptions) {
+function useDrawerPan({ open, closed, offset, onOpen, onClose, swipeEnabled }: PanOptions) {
   return useMemo(() => {
     const horizontal = (_: unknown, g: PanResponderGestureState) =>
       swipeEnabled && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
     const position = (g: PanResponderGestureState) =>
-      Math.min(0, Math.max(-width, (open ? 0 : -width) + g.dx));
+      Math.min(0, Math.max(closed, (open ? 0 : closed) + g.dx));
     const settle = (g: PanResponderGestureState) => {
-      const opening = position(g) + g.vx * 200 > -width / 2;
-      if (opening === open) slideTo(offset, open ? 0 : -width);
+      const opening = position(g) + g.vx * 200 > closed / 2;
+      if (opening === open) slideTo(offset, open ? 0 : closed);
       else if (opening) onOpen();
       else onClose();
     };
@@ -145,7 +152,7 @@ function useDrawerPan({ open, width, offset, onOpen, onClose, swipeEnabled }: Pa
       onPanResponderRelease: (_, g) => settle(g),
       onPanResponderTerminate: (_, g) => settle(g),
     });
-  }, [open, width, offset, onOpen, onClose, swipeEnabled]);
+  }, [open, closed, offset, onOpen, onClose, swipeEnabled]);
 }
 
 const styles = StyleSheet.create({
@@ -159,6 +166,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     elevation: 16,
-    boxShadow: '2px 0 8px rgba(0,0,0,0.4)',
+    boxShadow: `${SHADOW_X}px 0 ${SHADOW_BLUR}px rgba(0,0,0,0.4)`,
   },
 });
