@@ -19,15 +19,40 @@ const flashListMeasure = path.join(__dirname, 'src', 'util', 'flashListMeasure.w
 // two builds of tslib (one for require, one for import) are one, as the start-up scripts hold it.
 const webImage = path.join(__dirname, 'src', 'util', 'webImage.tsx');
 const tslib = require.resolve('tslib/tslib.js');
+// On the web, FlashList's and the stack navigator's interaction manager's React Native: only the
+// parts they use (see the module's note). Expo's own resolver has named React Native for Web's
+// index by then.
+const reactNativeParts = path.join(__dirname, 'src', 'util', 'reactNativeParts.web.ts');
+const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const stackInteractions = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'expo-image')
     return { type: 'sourceFile', filePath: webImage };
   if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
+  const origin = context.originModulePath;
+  if (
+    platform === 'web' &&
+    wholeReactNative.has(moduleName) &&
+    (origin.includes(flashList) || origin.endsWith(stackInteractions))
+  )
+    return { type: 'sourceFile', filePath: reactNativeParts };
   if (
     platform === 'web' &&
     /^\.\.?\/utils\/measureLayout$/.test(moduleName) &&
-    context.originModulePath.includes(`${path.sep}@shopify${path.sep}flash-list${path.sep}`)
+    origin.includes(flashList)
   )
     return { type: 'sourceFile', filePath: flashListMeasure };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

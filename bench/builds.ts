@@ -12,7 +12,8 @@ const OUT = join(ROOT, 'dist-bench');
 const BUILD_TIMEOUT_MS = 600_000;
 // Resolved from the project itself: tsx's own require marks what it resolves.
 const EXPO_CLI = createRequire(join(ROOT, 'package.json')).resolve('expo/bin/cli');
-const TSX_CLI = createRequire(join(ROOT, 'package.json')).resolve('tsx/cli');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
+const { exportWeb } = require('../scripts/webExport.cjs');
 
 export interface Builds {
   appWeb: string;
@@ -49,33 +50,18 @@ function buildEnv(settings: Record<string, string>): Record<string, string | und
  */
 function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string, env: object) {
   const started = Date.now();
-  const run = spawnSync(
-    process.execPath,
-    [
-      EXPO_CLI,
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outputDir,
-      ...(platform === 'web' ? ['--source-maps'] : []),
-    ],
-    { cwd, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
-  );
-  if (run.status !== 0) {
-    console.error(`${run.stdout}\n${run.stderr}`);
-    throw new Error(`${platform} export in ${cwd} failed (${run.status ?? run.signal})`);
-  }
-  if (platform === 'web' && cwd === ROOT) {
-    // The page's first screen, as `npm run build:web` puts it in.
-    const shell = spawnSync(
+  if (platform === 'web') {
+    // As `npm run build:web` makes it (with the app's first screen when it is the app).
+    exportWeb({ outputDir, cwd, env, sourceMaps: true });
+  } else {
+    const run = spawnSync(
       process.execPath,
-      [TSX_CLI, join(ROOT, 'scripts', 'buildShell.ts'), outputDir],
+      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir],
       { cwd, env: env as NodeJS.ProcessEnv, encoding: 'utf8', timeout: BUILD_TIMEOUT_MS },
     );
-    if (shell.status !== 0) {
-      console.error(`${shell.stdout}\n${shell.stderr}`);
-      throw new Error(`the first screen of ${outputDir} failed (${shell.status ?? shell.signal})`);
+    if (run.status !== 0) {
+      console.error(`${run.stdout}\n${run.stderr}`);
+      throw new Error(`${platform} export in ${cwd} failed (${run.status ?? run.signal})`);
     }
   }
   console.log(`  built ${outputDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,9 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { startDemoBackend } from '../dev/server';
 import { serveStatic } from './staticServer';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
+const { exportWeb } = require('../scripts/webExport.cjs');
 
 // The browser tests get their own ports, so a running `npm start` does not disturb them; a second
 // checkout running its browser tests at the same time names others in E2E_PORT_BASE.
@@ -20,28 +22,9 @@ const appEnv = {
   EXPO_PUBLIC_SEARCH_ENDPOINT: `http://127.0.0.1:${E2E_SEARCH_PORT}/servers/_search`,
 };
 
+/** The web build as `npm run build:web` makes it, with the browser tests' settings. */
 function buildWebApp() {
-  const run = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist],
-    { cwd: root, encoding: 'utf8', timeout: 300_000, env: { ...process.env, ...appEnv, CI: '1' } },
-  );
-  if (run.status !== 0) {
-    console.error(`${run.stdout}\n${run.stderr}`);
-    throw new Error(`web build for the browser tests failed (${run.status ?? run.signal})`);
-  }
-  // The page's first screen, as `npm run build:web` puts it in.
-  const shell = spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), resolve(root, 'scripts', 'buildShell.ts'), dist],
-    { cwd: root, encoding: 'utf8', timeout: 120_000, env: { ...process.env, ...appEnv } },
-  );
-  if (shell.status !== 0) {
-    console.error(`${shell.stdout}\n${shell.stderr}`);
-    throw new Error(
-      `the first screen for the browser tests failed (${shell.status ?? shell.signal})`,
-    );
-  }
+  exportWeb({ outputDir: dist, env: { ...process.env, ...appEnv } });
 }
 
 export default async function globalSetup() {

@@ -15,10 +15,7 @@ const steps = {
   ],
   unit: [jest('--selectProjects', 'app')],
   integration: [jest('--selectProjects', 'node')],
-  'build-web': [
-    expo('export', '--platform', 'web', '--output-dir', 'dist-web'),
-    [bin('tsx'), 'scripts/buildShell.ts', 'dist-web'],
-  ],
+  'build-web': [[process.execPath, 'scripts/webExport.cjs', 'dist-web']],
   'build-android': [expo('export', '--platform', 'android', '--output-dir', 'dist-android')],
   prebuild: [[process.execPath, 'scripts/prebuildCheck.mjs']],
   browser: [jest('--config', 'e2e/jest.config.js')],
