@@ -88,8 +88,8 @@ function firstRowRows(data: BenchData): Row[] {
         reference: ms(shown(data, cpu, 'app5k')),
         ratio: shown(data, cpu, 'app50k') / shown(data, cpu, 'app5k'),
         bound: '≤ 1.2×',
-        // Each against its own round's blank app, which ran beside it.
-        met: shown(data, cpu, 'app50k') / blank50k <= (1.2 * shown(data, cpu, 'app5k')) / blank5k,
+        // The two medians as they are; each round's blank app is in the notes.
+        met: shown(data, cpu, 'app50k') <= 1.2 * shown(data, cpu, 'app5k'),
       },
     );
   }
