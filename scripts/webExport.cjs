@@ -6,9 +6,13 @@
 //
 //   node scripts/webExport.cjs <output dir>
 const { spawnSync } = require('node:child_process');
+const { createRequire } = require('node:module');
 const { join, resolve } = require('node:path');
 
 const ROOT = resolve(__dirname, '..');
+// Resolved from the project itself: under tsx (the bench) a plain require.resolve comes back
+// marked with tsx's namespace.
+const fromRoot = createRequire(join(ROOT, 'package.json'));
 
 /**
  * Exports the web build of the project at `cwd` (the app unless told) into `outputDir`, with the
@@ -25,7 +29,7 @@ function exportWeb({ outputDir, cwd = ROOT, env = process.env, sourceMaps = fals
   };
   const steps = [
     [
-      require.resolve('expo/bin/cli', { paths: [ROOT] }),
+      fromRoot.resolve('expo/bin/cli'),
       'export',
       '--platform',
       'web',
@@ -35,11 +39,7 @@ function exportWeb({ outputDir, cwd = ROOT, env = process.env, sourceMaps = fals
     ],
   ];
   if (resolve(cwd) === ROOT)
-    steps.push([
-      require.resolve('tsx/cli', { paths: [ROOT] }),
-      join(ROOT, 'scripts', 'buildShell.ts'),
-      outputDir,
-    ]);
+    steps.push([fromRoot.resolve('tsx/cli'), join(ROOT, 'scripts', 'buildShell.ts'), outputDir]);
   for (const args of steps) {
     const run = spawnSync(process.execPath, args, options);
     if (run.status !== 0)
