@@ -24,7 +24,8 @@ export interface BenchData {
   /** Loads by CPU slowdown, then by target. */
   loads: Record<1 | 4, Record<string, TargetLoads>>;
   visits: Partial<Record<number, VisitFigures>>;
-  flings: FlingFigures;
+  /** One entry per fling run. */
+  flings: FlingFigures[];
   tabs: TabFigures;
   typed: number;
   stale: StaleFigures;
@@ -163,29 +164,40 @@ function visitRows(data: BenchData): Row[] {
   ];
 }
 
+const missedShare = (run: FlingFigures) => run.missed / Math.max(1, run.frames);
+
+/** The run with the median share of missed frames. */
+function medianFlingRun(runs: readonly FlingFigures[]): FlingFigures {
+  const sorted = [...runs].sort((a, b) => missedShare(a) - missedShare(b));
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 function flingRows({ flings }: BenchData): Row[] {
-  const share = flings.missed / Math.max(1, flings.frames);
+  const median = medianFlingRun(flings);
+  const share = missedShare(median);
+  const longest = Math.max(...flings.map((run) => run.longestGapMs));
+  const blank = flings.reduce((sum, run) => sum + run.blankFrames, 0);
   return [
     {
-      figure: `Touch flings, ${grouped(10_000)} servers, CPU ×4: frames missed`,
+      figure: `Touch flings, ${grouped(10_000)} servers, CPU ×4: frames missed (median run)`,
       value: `${(share * 100).toFixed(1)} %`,
-      reference: `${flings.frames} frames`,
+      reference: `${median.frames} frames`,
       bound: '≤ 10 %',
       met: share <= 0.1,
     },
     {
-      figure: 'Touch flings: longest gap between frames',
-      value: ms(flings.longestGapMs),
+      figure: 'Touch flings: longest gap between frames (every run)',
+      value: ms(longest),
       reference: '100 ms',
       bound: '≤ 100 ms',
-      met: flings.longestGapMs <= 100,
+      met: longest <= 100,
     },
     {
-      figure: 'Touch flings: frames with a blank stretch of the list',
-      value: String(flings.blankFrames),
+      figure: 'Touch flings: frames with a blank stretch of the list (every run)',
+      value: String(blank),
       reference: '0',
       bound: '0',
-      met: flings.blankFrames === 0,
+      met: blank === 0,
     },
   ];
 }
@@ -295,8 +307,15 @@ export function buildNotes(data: BenchData): string {
       `directory's answer to its early request); the app then draws the same rows at the same ` +
       `place and takes it away.`,
     `- Documents and heap (open, then the tabs All, PVP, PVE): ${[500, 5_000, 50_000].map(visit).join('; ')}.`,
-    `- Flings: ${flings.flings} touch flings, ${flings.frames} frames, ${flings.missed} longer ` +
-      `than 25 ms, the longest ${ms(flings.longestGapMs)}, ${flings.blankFrames} with a blank stretch.`,
+    `- Flings: ${flings.length} runs of ${flings[0]?.flings ?? 0} touch flings each, on a page of its own; per run ` +
+      flings
+        .map(
+          (run) =>
+            `${run.frames} frames, ${run.missed} longer than 25 ms (${(missedShare(run) * 100).toFixed(1)} %), ` +
+            `the longest ${ms(run.longestGapMs)}, ${run.blankFrames} with a blank stretch`,
+        )
+        .join('; ') +
+      '.',
     `- Search: the request went out ${spread(searchDelay)} after the last key press.`,
     `- Web start-up scripts: ${web.app.startFiles.map(({ file, gzip }) => `\`${file.split('/').pop()}\` ${kb(gzip)}`).join(', ')}; ` +
       `the page (with its first screen) ${kb(web.app.pageGzip)}; chunks fetched later ${kb(web.app.laterGzip)}, ` +

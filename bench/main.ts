@@ -55,6 +55,8 @@ const FIREBASE = {
 const SIZES = [500, 5_000, 50_000] as const;
 const LIST_SIZES = [1_000, 10_000] as const;
 const FLING_SERVERS = 10_000;
+/** Fling runs, each on a page of its own: their frame times vary more than load times do. */
+const FLING_RUNS = 3;
 /** Heap and list figures are read this long after the first row, when start-up work is over. */
 const HEAP_AFTER_MS = 5_000;
 
@@ -193,16 +195,22 @@ export async function main(): Promise<number> {
     for (const n of SIZES)
       visits[n] = await withBackend(n, false, () => openAndVisit(browser, hosts.app.url));
 
-    console.log(`- flings, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4`);
+    console.log(
+      `- flings, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4, ${FLING_RUNS} runs`,
+    );
     const flings = await withBackend(FLING_SERVERS, true, async () => {
-      const { page, close } = await openPage(browser, hosts.app.url, 'server-row');
-      try {
-        await appShownAt(page);
-        await pause(HEAP_AFTER_MS);
-        return await flingDown(page, 4);
-      } finally {
-        await close();
+      const runs = [];
+      for (let run = 0; run < FLING_RUNS; run++) {
+        const { page, close } = await openPage(browser, hosts.app.url, 'server-row');
+        try {
+          await appShownAt(page);
+          await pause(HEAP_AFTER_MS);
+          runs.push(await flingDown(page, 4));
+        } finally {
+          await close();
+        }
       }
+      return runs;
     });
 
     console.log('- tabs and search');
