@@ -134,6 +134,30 @@ describe("the page's first screen", () => {
     await page.getByTestId('detail-screen').getByText(name!, { exact: true }).first().waitFor();
   });
 
+  it.each([
+    ['the selected tab', '#pelmora-shell [role="tab"][aria-selected="true"]'],
+    ['the menu button', '#pelmora-shell button'],
+  ])('hands the keyboard focus on %s on to the same control of the app', async (_, selector) => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    const shellControl = page.locator(selector).first();
+    await shellControl.focus();
+    const name = await shellControl.evaluate(
+      (node) => node.getAttribute('aria-label') ?? node.textContent?.trim(),
+    );
+    letThrough();
+    await shellGone(page);
+    const focused = await page.evaluate(() => {
+      const node = document.activeElement;
+      return {
+        inApp: document.getElementById('root')?.contains(node) === true,
+        names: [node?.getAttribute('aria-label'), node?.textContent?.trim()],
+      };
+    });
+    expect(focused.inApp).toBe(true);
+    expect(focused.names).toContain(name);
+  });
+
   it('keeps a tap on the menu for the app, which opens the drawer', async () => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);

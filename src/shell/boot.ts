@@ -315,6 +315,37 @@ function appDrawn(shell: HTMLElement): boolean {
     });
 }
 
+/** An element's names as a screen reader may give them: its label, and its text. */
+const namesOf = (element: Element): string[] =>
+  [element.getAttribute('aria-label'), element.textContent?.trim()].filter(
+    (name): name is string => !!name,
+  );
+
+const CONTROLS = '[role="tab"],[role="button"],[role="link"],button,a[href]';
+
+/**
+ * The app's control that stands for the first screen's `focused` one (a tab, a bar button): the
+ * first one of the same name. A keyboard user who reached it before the app was there keeps the
+ * focus there when the first screen goes. (The first screen's rows are links drawn as their
+ * contents only, which take no focus.)
+ */
+function counterpartOf(focused: Element): HTMLElement | undefined {
+  const names = namesOf(focused);
+  if (names.length === 0) return undefined;
+  const controls = document.getElementById('root')?.querySelectorAll<HTMLElement>(CONTROLS);
+  return [...(controls ?? [])].find((control) =>
+    namesOf(control).some((name) => names.includes(name)),
+  );
+}
+
+/** Takes the first screen away, handing the keyboard's focus on to the app's same control. */
+function takeAway(root: HTMLElement): void {
+  const focused = document.activeElement;
+  const next = focused !== null && root.contains(focused) ? counterpartOf(focused) : undefined;
+  root.remove();
+  next?.focus({ preventScroll: true });
+}
+
 function boot(): void {
   const root = document.getElementById(SHELL_ROOT);
   const dark = storedDark();
@@ -396,7 +427,7 @@ function boot(): void {
         } catch {
           // Whatever went wrong, the app's screen is there.
         }
-        if (drawn || performance.now() > deadline) root.remove();
+        if (drawn || performance.now() > deadline) takeAway(root);
         else requestAnimationFrame(check);
       };
       check();
