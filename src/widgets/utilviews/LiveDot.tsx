@@ -7,7 +7,8 @@ import { useLiveStatus, type LiveStatus } from './useLiveStatus';
 
 export const ANSWERING_GREEN = '#43A047';
 export const SILENT_RED = '#E53935';
-const UNKNOWN_GREY = '#9E9E9E';
+// A ring at least 3:1 against the cards of both themes (#FFFFFF 3.7:1, #2C2C2C 3.8:1).
+const UNKNOWN_GREY = '#858585';
 
 function look(s: S, status: LiveStatus, now: number) {
   switch (status.kind) {
