@@ -352,22 +352,7 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
       });
     },
 
-    adopt(window, answer) {
-      const read = readWindowsAnswer(answer);
-      const change = read.windows[0];
-      const documents = change === undefined ? undefined : applyWindowChange(undefined, change);
-      if (documents === undefined || !change?.snapshot) return;
-      const shape = shapeKey(queryShape(window));
-      if (epoch !== undefined && epoch !== read.epoch) return;
-      epoch = read.epoch;
-      keep(shape, {
-        epoch: read.epoch,
-        seq: read.seq,
-        limit: window.limit,
-        documents,
-        fresh: true,
-      });
-    },
+    adopt,
   };
 }
 
