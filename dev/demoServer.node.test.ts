@@ -50,6 +50,7 @@ const watch = (url: string, id: string) => {
 describe('one server of the demo backend, live', () => {
   it('delivers the server, each change of it, and null once it is removed', async () => {
     backend = await startDemoBackend({
+      port: 0,
       serverCount: 20,
       churnMs: 0,
       search: false,
@@ -76,6 +77,7 @@ describe('one server of the demo backend, live', () => {
 
   it('delivers null for an id it does not hold, then the server once it is added', async () => {
     backend = await startDemoBackend({
+      port: 0,
       serverCount: 5,
       churnMs: 0,
       search: false,
