@@ -2,20 +2,7 @@
 // manager take from it, one module each. FlashList's build is CommonJS and the navigator takes
 // React Native as a namespace, so either would bring the whole of React Native for Web (check
 // boxes, switches, section lists and the rest) into the start-up scripts; metro.config.js sends
-// those two imports here. They are imported, then exported: only an import is sent to each part's
-// own module.
-import {
-  Animated,
-  I18nManager,
-  InteractionManager,
-  PixelRatio,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
-
+// those two imports here.
 export {
   Animated,
   I18nManager,
@@ -26,4 +13,4 @@ export {
   ScrollView,
   Text,
   View,
-};
+} from 'react-native';
