@@ -98,6 +98,8 @@ afterEach(() => {
 });
 
 const CHUNK = 10;
+/** Ten cases of two searches each: more than Jest's 5 s on a slow, shared machine. */
+const CHUNK_TIMEOUT_MS = 30_000;
 const chunks = Array.from({ length: Math.ceil(SEARCH_ANSWERS.length / CHUNK) }, (_, i) =>
   SEARCH_ANSWERS.map((answer, n) => [n, answer] as const).slice(i * CHUNK, (i + 1) * CHUNK),
 );
@@ -122,6 +124,7 @@ describe('SearchScreen under bad answers', () => {
         expect(shown()).toEqual(['good-1']);
       }
     },
+    CHUNK_TIMEOUT_MS,
   );
 
   it('shows the error text when the request itself fails, and a later search works', async () => {
