@@ -11,6 +11,7 @@ import { englishTexts } from '../l10n/messages_en';
 import type { PlainKey } from '../l10n/messageTable';
 import { supportedLocales } from '../l10n/supportedLocales';
 import { flagImages } from '../widgets/mediaList/flagImages.generated';
+import { ROW_CSS, ROW_STYLE_ID } from '../widgets/mediaList/rowStyle';
 import { GENRE_TAGS, translateGenre } from '../widgets/mediaList/translateGenre';
 import { MaterialIcon } from '../widgets/utilviews/MaterialIcon';
 import { flagAddresses, type ShellData } from './shellMarks';
@@ -105,7 +106,9 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
     'pelmora-shell',
     { initialProps: { dark: true, rows } },
   );
-  const styles = renderToString(getStyleElement());
+  // React Native for Web's sheet, and the rows' own, which the app then finds in the page.
+  const styles =
+    renderToString(getStyleElement()) + `<style id="${ROW_STYLE_ID}">${ROW_CSS}</style>`;
 
   const shown = textsOf(dark);
   const keys = (Object.keys(englishTexts) as PlainKey[]).filter((key) =>

@@ -9,7 +9,7 @@ import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 type Source = number | string | { uri?: string } | null | undefined;
 
 export interface ImageProps {
@@ -29,7 +29,7 @@ export interface ImageProps {
 }
 
 /** The address of a source: as given, or a bundled asset's. */
-function addressOf(source: Source): string | undefined {
+export function addressOf(source: Source): string | undefined {
   if (source === null || source === undefined) return undefined;
   if (typeof source === 'string') return source;
   if (typeof source === 'number') return Asset.fromModule(source).uri;
@@ -55,32 +55,62 @@ export function Image({
   nativeID,
   accessibilityLabel,
 }: ImageProps) {
-  const address = addressOf(source);
-  const loading = addressOf(placeholder);
+  return (
+    <View style={[styles.box, style]} testID={testID} nativeID={nativeID}>
+      <PictureLayers
+        address={addressOf(source)}
+        loading={addressOf(placeholder)}
+        fit={contentFit}
+        loadingFit={placeholderContentFit}
+        alt={accessibilityLabel ?? ''}
+        onError={onError}
+      />
+    </View>
+  );
+}
+
+/**
+ * What a picture draws inside its box (which clips and places them): the loading picture until
+ * the picture at `address` has loaded, then that picture alone. The rows of the server lists draw
+ * them in boxes of their own.
+ */
+export function PictureLayers({
+  address,
+  loading,
+  fit,
+  loadingFit = fit,
+  alt,
+  onError,
+}: {
+  address: string | undefined;
+  loading?: string;
+  fit: Fit;
+  loadingFit?: Fit;
+  alt: string;
+  onError?: () => void;
+}) {
   // The address that has loaded: the loading picture shows until this one's.
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   // An inlined picture (the placeholder) is there at once: no loading picture before it.
   const ready =
     address?.startsWith('data:') === true || (loaded !== undefined && loaded === address);
   return (
-    <View style={[styles.box, style]} testID={testID} nativeID={nativeID}>
-      {loading !== undefined && !ready && (
-        <img src={loading} alt="" style={layer(placeholderContentFit)} />
-      )}
+    <>
+      {loading !== undefined && !ready && <img src={loading} alt="" style={layer(loadingFit)} />}
       {address !== undefined && (
         <img
           key={address}
           src={address}
-          alt={accessibilityLabel ?? ''}
+          alt={alt}
           style={{
-            ...layer(contentFit),
+            ...layer(fit),
             visibility: ready || loading === undefined ? 'visible' : 'hidden',
           }}
           onLoad={() => setLoaded(address)}
           onError={onError}
         />
       )}
-    </View>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
+import { LIST_CELL } from '../mediaList/listCell';
 import { MediaListItem } from '../mediaList/MediaListItem';
 import { AppBar } from '../utilviews/AppBar';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
@@ -56,6 +57,7 @@ function _FavoriteList(favorites: readonly ServerListing[], s: S) {
       <FlashList
         data={favorites}
         keyExtractor={(listing) => listing.id}
+        CellRendererComponent={LIST_CELL}
         renderItem={({ item }) => <FavoriteRow listing={item} />}
       />
     </View>

@@ -6,7 +6,8 @@ import { isOffline, onConnectionRegained } from '../../services/connectivity';
 import { imageAlternative } from '../../util/accessibility';
 import { PLACEHOLDER_IMAGE as PLACEHOLDER } from './placeholderImage';
 
-const SPINNER = require('../../../assets/block_spinner.gif');
+/** The block spinner, drawn while a banner loads. */
+export const SPINNER = require('../../../assets/block_spinner.gif');
 
 interface BannerImageProps {
   uri: string;
@@ -24,11 +25,11 @@ interface Failure {
 }
 
 /**
- * A banner from the image store through the disk cache: the block spinner while it loads, the
- * placeholder when it cannot be had, and no fade either way. A banner that failed for want of a
- * connection is asked for again when the connection comes back (and whenever it is drawn anew).
+ * Whether the banner at `uri` has failed, and what to call when it does. A banner that failed for
+ * want of a connection is asked for again when the connection comes back (and whenever it is
+ * drawn anew).
  */
-export function BannerImage({ uri, style, contentFit = 'cover', tag, alt }: BannerImageProps) {
+export function useBannerFailure(uri: string): { failed: boolean; onError: () => void } {
   const [failed, setFailed] = useState<Failure | undefined>(undefined);
   const failedOffline = failed?.uri === uri && failed.offline;
   useEffect(() => {
@@ -40,18 +41,30 @@ export function BannerImage({ uri, style, contentFit = 'cover', tag, alt }: Bann
     }
     return onConnectionRegained(retry);
   }, [failedOffline]);
+  return {
+    failed: failed?.uri === uri,
+    onError: () => setFailed({ uri, offline: isOffline() }),
+  };
+}
+
+/**
+ * A banner from the image store through the disk cache: the block spinner while it loads, the
+ * placeholder when it cannot be had (see `useBannerFailure`), and no fade either way.
+ */
+export function BannerImage({ uri, style, contentFit = 'cover', tag, alt }: BannerImageProps) {
+  const { failed, onError } = useBannerFailure(uri);
   return (
     <Image
       nativeID={tag}
       testID={tag}
       style={style}
-      source={failed?.uri === uri ? PLACEHOLDER : { uri }}
+      source={failed ? PLACEHOLDER : { uri }}
       placeholder={SPINNER}
       placeholderContentFit={contentFit}
       contentFit={contentFit}
       cachePolicy="disk"
       transition={0}
-      onError={() => setFailed({ uri, offline: isOffline() })}
+      onError={onError}
       accessibilityIgnoresInvertColors
       {...imageAlternative(alt)}
     />

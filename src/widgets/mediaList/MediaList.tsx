@@ -7,6 +7,7 @@ import { Ads, disposeBanner } from '../../services/ads';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
 import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
+import { LIST_CELL } from './listCell';
 import { MediaListItem } from './MediaListItem';
 import { MediaListSkeletonItem } from './MediaListSkeletonItem';
 import { releaseShell } from '../../shell/shellState';
@@ -158,6 +159,7 @@ function ServerRows({
         // The next page is on its way, or may be: its first row's placeholder.
         ListFooterComponent={more ? <MediaListSkeletonItem index={entries.length} /> : null}
         {...keepPlace}
+        CellRendererComponent={LIST_CELL}
         keyExtractor={(entry) => entry.id}
         getItemType={(_entry, index) => (hasBannerSlot(index) ? 'slot' : 'row')}
         renderItem={({ item, index }) => (
@@ -178,8 +180,9 @@ const ServerEntry = memo(function ServerEntry({
   return (
     <>
       {withBannerSlot && <Ads />}
-      {/* A document read anew after a failure gets its row back. */}
-      <ErrorBoundary key={entry.id} resetKey={entry}>
+      {/* A document read anew after a failure gets its row back; a box the list reuses for
+          another server draws that one's row in place. */}
+      <ErrorBoundary resetKey={entry}>
         <ServerRow entry={entry} />
       </ErrorBoundary>
     </>

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countryName, S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
-import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
 import { benchCount } from '../../util/benchProbe';
 import { useLineLimit } from '../../util/lineLimit';
@@ -16,23 +15,17 @@ import { TextBubble, useChipLine } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
 import { useFlagImage } from './flagImage';
 import { NAME_DRAWN, rowTexts, type RowTexts } from './rowTexts';
-import { serverRowLabel } from './serverRowLabel';
+import { CHIP_BACKGROUND, noteMissingFlag, rowLabel } from './rowParts';
 import { textSize } from '../../util/textSize';
 
 export { MAX_TAG_CHIPS, NAME_DRAWN } from './rowTexts';
-export const CHIP_BACKGROUND = '#424242';
-
-const missingFlags = new Set<string>();
 
 /** The flag of a country code exactly as the directory writes it; "null" means no country. */
 function Flag({ code }: { code: string }) {
   const image = useFlagImage(code);
   if (code === 'null' || image === undefined) return null;
   if (image === null) {
-    if (!missingFlags.has(code)) {
-      missingFlags.add(code);
-      recordError(new Error(`No flag image for the country code "${code}"`), 'flag');
-    }
+    noteMissingFlag(code);
     return null;
   }
   return (
@@ -65,7 +58,7 @@ export const MediaListItem = memo(function MediaListItem({
   return (
     <ListCard
       onPress={() => goToServerDetails(navigation, listing)}
-      label={[serverRowLabel(S.of(), listing), statusLabel].filter(Boolean).join(', ')}
+      label={rowLabel(listing, statusLabel)}
       testID={`server-${listing.id}`}
     >
       <BannerImage

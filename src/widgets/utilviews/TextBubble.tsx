@@ -5,8 +5,9 @@ import { clipText } from '../../util/longText';
 import { textSize, useTextScale } from '../../util/textSize';
 
 /** Labels up to this long keep their room on a crowded line; longer ones give way first. */
-const SHORT_LABEL = 12;
-const LABEL_DRAWN = 64;
+export const SHORT_LABEL = 12;
+/** As much of a label as a chip draws. */
+export const LABEL_DRAWN = 64;
 
 interface TextBubbleProps {
   text: string;
