@@ -52,7 +52,9 @@ const rowsShown = (page: Page) =>
 const shellRows = (page: Page) =>
   page.waitForFunction(
     () =>
-      document.querySelectorAll('#pelmora-shell a [data-testid^="server-"]').length >= 2 &&
+      // Rows of servers, each with its link.
+      document.querySelectorAll('#pelmora-shell-rows [data-testid^="server-"] a[href]').length >=
+        2 &&
       [...document.querySelectorAll<HTMLImageElement>('#pelmora-shell-rows img')].every(
         (img) => img.complete,
       ),
@@ -137,6 +139,7 @@ describe("the page's first screen", () => {
   it.each([
     ['the selected tab', '#pelmora-shell [role="tab"][aria-selected="true"]'],
     ['the menu button', '#pelmora-shell button'],
+    ['a row', '#pelmora-shell [data-testid^="server-"] a[href^="/server/"]'],
   ])('hands the keyboard focus on %s on to the same control of the app', async (_, selector) => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);

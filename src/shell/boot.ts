@@ -234,14 +234,16 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
     flagImg.alt = '';
     flagImg.src = flagUrl;
   } else flag?.remove();
-  // The row is a link here, read as the row's button reads in the app.
-  card.querySelector('button')?.remove();
+  // The row's button is a link here, to the server's address, over the card as the button is in
+  // the app, and read as it reads there.
+  const button = card.querySelector('button');
   const link = document.createElement('a');
   link.href = pathOf({ name: 'details', params: { id: listing.id } });
   link.setAttribute('aria-label', serverRowLabel(s, listing));
-  link.style.display = 'contents';
-  link.append(card);
-  return link;
+  link.className = button?.className ?? '';
+  if (button) button.replaceWith(link);
+  else card.append(link);
+  return card;
 }
 
 /** Draws the first servers over the placeholder rows; an unreadable one keeps its placeholder. */
@@ -324,10 +326,9 @@ const namesOf = (element: Element): string[] =>
 const CONTROLS = '[role="tab"],[role="button"],[role="link"],button,a[href]';
 
 /**
- * The app's control that stands for the first screen's `focused` one (a tab, a bar button): the
- * first one of the same name. A keyboard user who reached it before the app was there keeps the
- * focus there when the first screen goes. (The first screen's rows are links drawn as their
- * contents only, which take no focus.)
+ * The app's control that stands for the first screen's `focused` one (a tab, a bar button, a
+ * row): the first one of the same name. A keyboard user who reached it before the app was there
+ * keeps the focus there when the first screen goes.
  */
 function counterpartOf(focused: Element): HTMLElement | undefined {
   const names = namesOf(focused);
