@@ -9,7 +9,7 @@ import { ServerListing } from '../../model/serverListing';
 import { recordError } from '../../services/crashReporting';
 import { goToServerDetails } from '../../util/navigator';
 import { LIST_CELL } from './listCell.web';
-import { MediaListItem } from './MediaListItem.web';
+import { MediaListItem } from './MediaListItem';
 import { PLACEHOLDER_IMAGE } from './placeholderImage';
 
 jest.mock('expo-asset', () => ({
@@ -26,6 +26,8 @@ jest.mock('../../services/connectivity', () => ({
   isOffline: () => false,
   onConnectionRegained: () => () => {},
 }));
+// The row's parts as the browser has them.
+jest.mock('./rowViews', () => jest.requireActual('./rowViews.web.tsx'));
 // The web's placeholder, inlined in the bundle.
 jest.mock('./placeholderImage', () => jest.requireActual('./placeholderImage.ts'));
 

@@ -1,20 +1,31 @@
-// What the server row is made of on every platform: the row itself is drawn by
-// MediaListItem.tsx (React Native's views) and, in the browser, by MediaListItem.web.tsx (the
-// page's own elements).
+// What the server row's two drawings share: React Native's views (rowViews.tsx) and, in the
+// browser, the page's own elements (rowViews.web.tsx).
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { recordError } from '../../services/crashReporting';
+import { useFlagImage } from './flagImage';
 import { serverRowLabel } from './serverRowLabel';
 
 export const CHIP_BACKGROUND = '#424242';
 
 const missingFlags = new Set<string>();
 
-/** Reports, once per code, a country code the app has no flag for; its row shows none. */
-export function noteMissingFlag(code: string): void {
-  if (missingFlags.has(code)) return;
-  missingFlags.add(code);
-  recordError(new Error(`No flag image for the country code "${code}"`), 'flag');
+/**
+ * The flag a row shows for a country code exactly as the directory writes it: none for "null"
+ * (no country) or while the flags are fetched, and none for a code the app has no flag for,
+ * which is reported once per code.
+ */
+export function useRowFlag(code: string): ReturnType<typeof useFlagImage> | undefined {
+  const image = useFlagImage(code);
+  if (code === 'null' || image === undefined) return undefined;
+  if (image === null) {
+    if (!missingFlags.has(code)) {
+      missingFlags.add(code);
+      recordError(new Error(`No flag image for the country code "${code}"`), 'flag');
+    }
+    return undefined;
+  }
+  return image;
 }
 
 /** What the row's button says: the row's phrase, then what the list adds (a live status). */

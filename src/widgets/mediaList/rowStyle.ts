@@ -1,4 +1,4 @@
-// The style sheet of the server row in the browser (MediaListItem.web.tsx) and of the list's cells
+// The style sheet of the server row in the browser (rowViews.web.tsx) and of the list's cells
 // (listCell.web.tsx). One sheet of classes, where React Native for Web would resolve every view's
 // styles on every mount. Its base classes are React Native for Web's own view and text resets, so
 // the row looks as the app's other views do; the first screen's build puts the sheet into the page.

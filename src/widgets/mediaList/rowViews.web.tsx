@@ -1,42 +1,31 @@
-// Web: the server row as the page's own elements, styled by one sheet of classes (rowStyle.ts).
-// A flung list mounts and refills rows all the time; React Native for Web's views resolve their
-// props and styles and set up their responders on every mount, which was most of the work of a
-// row coming into view. The row looks, reads and behaves as the React Native one
-// (MediaListItem.tsx): the same parts, texts, test ids, and one button over the card.
-import { useNavigation } from '@react-navigation/native';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+// Web: the parts of the server row (MediaListItem.tsx) as the page's own elements, styled by one
+// sheet of classes (rowStyle.ts). A flung list mounts and refills rows all the time; React Native
+// for Web's views resolve their props and styles and set up their responders on every mount,
+// which was most of the work of a row coming into view. The parts look, read and behave as the
+// React Native ones (rowViews.tsx): the same texts, test ids, and one button over the card.
+import type { CSSProperties, ReactNode } from 'react';
 
 import { countryName, S } from '../../l10n';
-import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
-import { benchCount } from '../../util/benchProbe';
 import { useLineLimit } from '../../util/lineLimit';
 import { clipText } from '../../util/longText';
-import { goToServerDetails } from '../../util/navigator';
 import { useTextScale } from '../../util/textSize';
 import { addressOf, PictureLayers } from '../../util/webImage';
 import { LABEL_DRAWN, SHORT_LABEL } from '../utilviews/TextBubble';
 import { SPINNER, useBannerFailure } from './BannerImage';
-import { useFlagImage } from './flagImage';
 import { PLACEHOLDER_IMAGE } from './placeholderImage';
-import { noteMissingFlag, rowLabel } from './rowParts';
+import { useRowFlag } from './rowParts';
 import { insertRowStyle } from './rowStyle';
-import { NAME_DRAWN, rowTexts, type RowTexts } from './rowTexts';
-
-export { MAX_TAG_CHIPS, NAME_DRAWN } from './rowTexts';
+import { NAME_DRAWN, type RowTexts } from './rowTexts';
 
 insertRowStyle();
 
 const SPINNER_ADDRESS = addressOf(SPINNER);
 
 /** The flag of a country code exactly as the directory writes it; "null" means no country. */
-function Flag({ code }: { code: string }) {
-  const image = useFlagImage(code);
-  if (code === 'null' || image === undefined) return null;
-  if (image === null) {
-    noteMissingFlag(code);
-    return null;
-  }
+export function Flag({ code }: { code: string }) {
+  const image = useRowFlag(code);
+  if (image === undefined) return null;
   return (
     <div className="row-view row-flag" data-testid={`flag-${code}`}>
       <PictureLayers address={addressOf(image)} fit="fill" alt={countryName(code)} />
@@ -44,8 +33,8 @@ function Flag({ code }: { code: string }) {
   );
 }
 
-/** The banner: the block spinner while it loads, the placeholder when it cannot be had. */
-function Banner({ uri, tag, alt }: { uri: string; tag: string; alt: string }) {
+/** A server's banner: the block spinner while it loads, the placeholder when it cannot be had. */
+export function RowBanner({ uri, tag, alt }: { uri: string; tag: string; alt: string }) {
   const { failed, onError } = useBannerFailure(uri);
   return (
     <div className="row-view row-banner" id={tag} data-testid={tag}>
@@ -59,47 +48,6 @@ function Banner({ uri, tag, alt }: { uri: string; tag: string; alt: string }) {
     </div>
   );
 }
-
-/**
- * The row of a server in every server list: banner, rank and flag, players, version, name, tags.
- * The favourites give it `status`, a live indicator shown beside the flag, and `statusLabel`, what
- * the row says of it after the rest.
- */
-export const MediaListItem = memo(function MediaListItem({
-  listing,
-  status,
-  statusLabel,
-}: {
-  listing: ServerListing;
-  status?: ReactNode;
-  statusLabel?: string;
-}) {
-  benchCount('rowRenders');
-  const navigation = useNavigation();
-  return (
-    <ListCard
-      onPress={() => goToServerDetails(navigation, listing)}
-      label={rowLabel(listing, statusLabel)}
-      testID={`server-${listing.id}`}
-    >
-      <Banner
-        uri={listing.getBackDropUrlMain()}
-        tag={`Server-Tag-${listing.id}`}
-        alt={listing.serverName}
-      />
-      <TitleSection
-        rank={listing.popularity + 1}
-        flag={
-          <>
-            <Flag code={listing.serverCountryIso} />
-            {status}
-          </>
-        }
-        texts={(s) => rowTexts(listing, s)}
-      />
-    </ListCard>
-  );
-});
 
 interface TitleSectionProps {
   rank: number;
