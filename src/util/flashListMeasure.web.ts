@@ -18,44 +18,76 @@ export { areDimensionsEqual, areDimensionsNotEqual, roundOffPixel };
 
 type Layout = ReturnType<typeof measureParentNow>;
 
+/** An element's client size. */
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
 interface Measured {
   /** The element's client size, as the observer last reported it. */
-  size: { width: number; height: number };
+  size: ElementSize;
   parent?: Layout;
   firstChild?: Layout;
 }
 
 const measured = new WeakMap<Element, Measured>();
+/** Who hears of an element's new sizes (the list's boxes, `onResize`). */
+const listeners = new WeakMap<Element, (size: ElementSize) => void>();
 
 let observer: ResizeObserver | undefined;
 
-function entryOf(element: HTMLElement): Measured {
-  let entry = measured.get(element);
-  if (entry === undefined) {
-    entry = { size: { width: element.clientWidth, height: element.clientHeight } };
-    measured.set(element, entry);
-    observer ??= new ResizeObserver((resized) => {
-      for (const { target } of resized) {
-        const known = measured.get(target);
-        if (known === undefined) continue;
-        if (!target.isConnected) {
-          // Gone from the page (a row the list dropped): nothing is kept of it.
-          observer?.unobserve(target);
-          measured.delete(target);
-          continue;
-        }
-        // Read after the browser's layout, so no layout is forced.
-        const element = target as HTMLElement;
-        const size = { width: element.clientWidth, height: element.clientHeight };
+function forget(element: Element) {
+  observer?.unobserve(element);
+  measured.delete(element);
+  listeners.delete(element);
+}
+
+/** The one observer of every element measured here; observes `element` if it does not yet. */
+function observe(element: Element) {
+  if (measured.has(element) || listeners.has(element)) return;
+  observer ??= new ResizeObserver((resized) => {
+    for (const { target } of resized) {
+      if (!target.isConnected) {
+        // Gone from the page (a row the list dropped): nothing is kept of it.
+        forget(target);
+        continue;
+      }
+      // Read after the browser's layout, so no layout is forced.
+      const element = target as HTMLElement;
+      const size = { width: element.clientWidth, height: element.clientHeight };
+      const known = measured.get(target);
+      if (known !== undefined) {
         // Of the content only its width matters (its height follows the rows).
         if (!areDimensionsEqual(known.size.width, size.width)) known.firstChild = undefined;
         known.parent = undefined;
         known.size = size;
       }
-    });
-    observer.observe(element);
+      listeners.get(target)?.(size);
+    }
+  });
+  observer.observe(element);
+}
+
+function entryOf(element: HTMLElement): Measured {
+  let entry = measured.get(element);
+  if (entry === undefined) {
+    observe(element);
+    entry = { size: { width: element.clientWidth, height: element.clientHeight } };
+    measured.set(element, entry);
   }
   return entry;
+}
+
+/**
+ * Tells `listener` the element's client size each time it changes, the first time once the
+ * element has been laid out, from the same observer as the measurements; answers the call that
+ * stops it (and forgets the element).
+ */
+export function onResize(element: HTMLElement, listener: (size: ElementSize) => void): () => void {
+  observe(element);
+  listeners.set(element, listener);
+  return () => forget(element);
 }
 
 export function measureParentSize(view: HTMLElement): Layout {

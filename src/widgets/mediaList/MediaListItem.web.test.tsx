@@ -153,7 +153,8 @@ describe("the browser list's box", () => {
     const Cell = LIST_CELL as React.ComponentType<Record<string, unknown>>;
     const ref = createRef<HTMLDivElement>();
     const onLayout = jest.fn();
-    const element = {} as HTMLDivElement;
+    // Laid out in the page: the observer reads its size after the browser's layout.
+    const element = { isConnected: true, clientWidth: 404, clientHeight: 332 } as HTMLDivElement;
     const { unmount } = renderWithNodes(
       <Cell ref={ref} style={{ position: 'absolute', top: 360, left: 0 }} onLayout={onLayout} />,
       element,
@@ -166,12 +167,7 @@ describe("the browser list's box", () => {
       left: 0,
     });
 
-    act(() =>
-      report(
-        [{ target: element, borderBoxSize: [{ inlineSize: 404, blockSize: 332 }] } as never],
-        {} as ResizeObserver,
-      ),
-    );
+    act(() => report([{ target: element } as never], {} as ResizeObserver));
     expect(onLayout).toHaveBeenCalledWith({
       nativeEvent: { layout: { x: 0, y: 0, width: 404, height: 332 } },
     });
