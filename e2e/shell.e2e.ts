@@ -122,18 +122,83 @@ describe("the page's first screen", () => {
     expect(await differingPixels(page, beforeShot, afterShot)).toBeLessThan(0.002);
   });
 
-  it('opens the server of a row tapped before the app is there', async () => {
+  // Each a move within the app: the page is never loaded again (the mark set before the tap
+  // stays), and the app shows what the tap asked for as it takes over.
+  it.each([
+    [
+      'a row opens its server',
+      '#pelmora-shell-rows [data-testid^="server-"]:nth-child(2) a[href]',
+      async (page: Page, name: string) => {
+        await page.getByTestId('detail-screen').getByText(name, { exact: true }).first().waitFor();
+        expect(new URL(page.url()).pathname).toMatch(/^\/server\/./);
+      },
+    ],
+    [
+      'a tab selects it',
+      '#pelmora-shell [role="tab"][aria-label="PVP"]',
+      async (page: Page) => {
+        await page.waitForURL((url) => url.search === '?tab=pvp', { timeout: 10_000 });
+        await page
+          .locator('#root [role="tab"][aria-label="PVP"][aria-selected="true"]')
+          .waitFor({ timeout: 10_000 });
+      },
+    ],
+    [
+      'the search opens its screen',
+      '#pelmora-shell [data-testid="search-button"]',
+      async (page: Page) => {
+        await page.getByTestId('search-field').waitFor({ timeout: 10_000 });
+        expect(new URL(page.url()).pathname).toBe('/search');
+      },
+    ],
+    [
+      'the menu opens the drawer',
+      '#pelmora-shell [data-testid="menu-button"]',
+      async (page: Page) => {
+        await page.getByTestId('drawer-search').waitFor({ timeout: 10_000 });
+      },
+    ],
+  ])('holds a tap made before the app is there for the app: %s', async (_, selector, shows) => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);
-    const [, second] = await rowsShown(page);
-    const id = second!.id.slice('server-'.length);
-    const name = await page.getByTestId(second!.id).getByTestId('row-name').textContent();
-    await page.getByTestId(second!.id).click();
-    await page.waitForURL((url) => url.pathname === `/server/${encodeURIComponent(id)}`, {
-      waitUntil: 'commit',
-    });
+    const name = await page
+      .locator(selector)
+      .evaluate(
+        (node) =>
+          node.closest('[data-testid^="server-"]')?.querySelector('[data-testid="row-name"]')
+            ?.textContent ?? '',
+      );
+    await page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true));
+    await page.locator(selector).click();
+    // Held: nothing is loaded, and the first screen stays until the app is there.
+    expect(new URL(page.url()).pathname).toBe('/');
     letThrough();
-    await page.getByTestId('detail-screen').getByText(name!, { exact: true }).first().waitFor();
+    await shows(page, name);
+    await shellGone(page);
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
+  });
+
+  it("leaves the rows plain links, and says so with a reload, when the app's scripts cannot run", async () => {
+    const page = await session.open({
+      waitUntil: 'commit',
+      beforeLoad: async (_page, context) => {
+        await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    await shellRows(page);
+    const notice = page.getByRole('alert');
+    await notice.waitFor({ timeout: 10_000 });
+    expect(await notice.textContent()).toContain('This screen could not be loaded');
+    await page.screenshot({ path: join(ARTIFACTS, 'first-screen-app-failed.png') });
+    await notice.getByRole('button', { name: 'Retry' }).waitFor();
+    // The notice covers the screen; a row beneath it is a link to its address.
+    const href = await page
+      .locator('#pelmora-shell-rows a[href^="/server/"]')
+      .first()
+      .getAttribute('href');
+    await page.evaluate(() => document.getElementById('pelmora-start-failed')?.remove());
+    await page.locator(`#pelmora-shell-rows a[href="${href}"]`).click();
+    await page.waitForURL((url) => url.pathname === href, { waitUntil: 'commit' });
   });
 
   it.each([
@@ -159,15 +224,6 @@ describe("the page's first screen", () => {
     });
     expect(focused.inApp).toBe(true);
     expect(focused.names).toContain(name);
-  });
-
-  it('keeps a tap on the menu for the app, which opens the drawer', async () => {
-    const { page, letThrough } = await openHeld();
-    await shellRows(page);
-    await page.locator('#pelmora-shell button').first().click();
-    letThrough();
-    await shellGone(page);
-    await page.getByTestId('drawer-search').waitFor({ timeout: 10_000 });
   });
 
   it('draws in the stored theme, light, with the colours the app then draws', async () => {

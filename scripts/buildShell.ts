@@ -141,8 +141,9 @@ export async function buildShell(distFolder: string): Promise<void> {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${SHELL_ROOT}"`)) throw new Error(`${page} has its first screen already`);
-  // The app's scripts are fetched at once but run only once the first rows are drawn (the first
-  // script starts them), so that their evaluation does not hold those rows back.
+  // The app's scripts are fetched at once but run only once the first rows are drawn and the page
+  // is parsed (the first script starts them), so that their evaluation does not hold those rows
+  // back.
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error(`${page} names no scripts`);
   const shell = await renderInNode(dist);
@@ -160,12 +161,16 @@ export async function buildShell(distFolder: string): Promise<void> {
     `<template id="${shellTemplateId(false)}">${shell.light}</template>`,
     `<script>${script}</script>`,
   ].join('');
-  if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
+  if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error(`${page} has no head or body`);
-  const out = html
-    .replace(/<script src="[^"]+" defer><\/script>/g, '')
+  // The first screen and its script come after the app's root: the script starts the app's
+  // scripts, which must find the root in the page however soon they run.
+  const withoutScripts = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  if (!/<div id="root">\s*<\/div>\s*<\/body>/.test(withoutScripts))
+    throw new Error(`${page} does not end its body with the app's root`);
+  const out = withoutScripts
     .replace('</head>', `${head}</head>`)
-    .replace(/<body[^>]*>/, (tag) => tag + body);
+    .replace('</body>', `${body}</body>`);
   writeFileSync(page, out);
   console.log(
     `first screen: ${(Buffer.byteLength(head + body) / 1024).toFixed(1)} KB in ${relative(ROOT, page)}`,

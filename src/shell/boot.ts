@@ -1,5 +1,5 @@
-// The web page's first script, inlined into the page after the first screen's markup and run
-// before any of the app's code has arrived. In the stored theme and the browser's language it
+// The web page's first script, inlined at the end of the page (after the app's root and the first
+// screen's markup) and run before any of the app's code has arrived. In the stored theme and the browser's language it
 // puts up the home screen drawn at build time, asks the directory for the first tab's servers and
 // draws them into it as links to their addresses; the app takes the screen away once its own is
 // drawn at the same place (`release`). Other addresses get only their background.
@@ -10,7 +10,7 @@ import { setCurrentLocale } from '../l10n/messageLookup';
 import { resolveLocale } from '../l10n/localeResolution';
 import { supportedLocales } from '../l10n/supportedLocales';
 import type { S } from '../l10n';
-import { ServerListing } from '../model/serverListing';
+import { ServerListing, type ListingEnvelope } from '../model/serverListing';
 import { storedThemeIndex, THEME_PREFS_KEY } from '../scopedModels/prefsKeys';
 import { applyWindowChange, readWindowsAnswer, windowsUrl } from '../services/directory/demoFeed';
 import { fetchWindow } from '../services/directory/firestoreRest';
@@ -18,15 +18,16 @@ import type { DirectoryDocument, DirectoryWindow } from '../services/directory/t
 import { pageOutsideColour } from '../util/pageColumn';
 import { addressOf, pathOf } from '../routePaths';
 import { HOME_ROUTE } from '../util/homeRoute';
-import { SERVER_TABS, tabIndexOf, tabSlug } from '../widgets/home/serverTabs';
+import { SERVER_TABS, TAB_UNDERLINE, tabIndexOf, tabSlug } from '../widgets/home/serverTabs';
 import { PLACEHOLDER_IMAGE } from '../widgets/mediaList/placeholderImage';
 import { rowTexts } from '../widgets/mediaList/rowTexts';
 import { serverRowLabel } from '../widgets/mediaList/serverRowLabel';
 import { rowsOnScreen, windowSizes } from '../widgets/mediaList/windowSizes';
-import type { EarlyWindow, ShellState, ShellTap } from './shellState';
+import type { EarlyWindow, ShellState, ShellTap, ShellTapKind } from './shellState';
 import {
   flagAddresses,
   SHELL_MARK,
+  SHELL_NOTICE,
   SHELL_ROOT,
   SHELL_ROW_TEMPLATE,
   SHELL_ROWS,
@@ -43,24 +44,100 @@ const EARLY_TIMEOUT_MS = 10_000;
 const RELEASE_WAIT_MS = 1_500;
 /** The longest the app's scripts wait for the first rows before they run all the same. */
 const APP_WAIT_MS = 1_500;
+/**
+ * How long after its scripts have run the app may take to draw anything, and after an error
+ * nothing caught, before the page says it could not start.
+ */
+const APP_DRAW_WAIT_MS = 15_000;
+const AFTER_ERROR_WAIT_MS = 3_000;
 
 let appStarted = false;
+/** The app's scripts could not be had or run: the first screen's links are plain links again. */
+let appFailed = false;
+
+const appRoot = () => document.getElementById('root');
+/** Whether the app has drawn into its root: from then on it shows what goes wrong itself. */
+const appDrew = () => (appRoot()?.firstElementChild ?? null) !== null;
 
 /**
  * Runs the app's scripts, in their order (the page fetched them already). Their evaluation is a
  * long task that would keep the first rows from being drawn; they run once the rows are on the
- * screen, or on a page that shows none.
+ * screen, or on a page that shows none, and never before the page is parsed: the app draws into
+ * its root, which must be there.
  */
 function startApp(): void {
   if (appStarted) return;
+  if (document.readyState === 'loading' || appRoot() === null) {
+    document.addEventListener('DOMContentLoaded', startApp, { once: true });
+    return;
+  }
   appStarted = true;
+  watchStart();
+  let last: HTMLScriptElement | undefined;
   for (const src of SHELL_DATA.scripts) {
     const script = document.createElement('script');
     script.src = src;
     script.async = false;
+    script.addEventListener('error', failedToStart, { once: true });
     document.body.append(script);
+    last = script;
   }
+  // A classic script's load event comes once it has run.
+  last?.addEventListener('load', () => setTimeout(checkStarted, APP_DRAW_WAIT_MS), { once: true });
 }
+
+function checkStarted(): void {
+  if (!appDrew()) failedToStart();
+}
+
+/** An error nothing caught before the app drew anything may have stopped its start. */
+function watchStart(): void {
+  const onError = () => {
+    if (!appDrew()) setTimeout(checkStarted, AFTER_ERROR_WAIT_MS);
+  };
+  addEventListener('error', onError);
+  addEventListener('unhandledrejection', onError);
+}
+
+/**
+ * The app could not start: instead of a screen that stays black, the page says so in the
+ * browser's language and offers to load it again. Should the app draw after all, the notice goes.
+ */
+function failedToStart(): void {
+  if (appFailed || appDrew()) return;
+  appFailed = true;
+  const words = SHELL_DATA.notice[pageLocale()] ?? SHELL_DATA.notice.en;
+  if (words === undefined || document.getElementById(SHELL_NOTICE) !== null) return;
+  const dark = storedDark();
+  const notice = document.createElement('div');
+  notice.id = SHELL_NOTICE;
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText =
+    'position:fixed;inset:0;z-index:1001;display:flex;flex-direction:column;align-items:center;' +
+    'justify-content:center;gap:16px;padding:24px;text-align:center;font:16px/1.4 sans-serif;' +
+    `background:${pageOutsideColour(dark)};color:${dark ? '#FFFFFF' : '#212121'}`;
+  const text = document.createElement('p');
+  text.textContent = words.text;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = words.retry;
+  button.style.cssText = 'font:inherit;padding:8px 24px;min-height:48px';
+  button.addEventListener('click', () => location.reload());
+  notice.append(text, button);
+  document.body.append(notice);
+  const root = appRoot();
+  if (root === null) return;
+  const drawn = new MutationObserver(() => {
+    if (!appDrew()) return;
+    drawn.disconnect();
+    notice.remove();
+    appFailed = false;
+  });
+  drawn.observe(root, { childList: true });
+}
+
+/** The browser's language as the app chooses among its own ("en", "pt_BR", …). */
+const pageLocale = () => localeToString(resolveLocale(deviceLocales(), supportedLocales));
 
 /** Starts the app once the frame drawing what was just put up has been painted. */
 const startAppAfterPaint = () => requestAnimationFrame(() => setTimeout(startApp, 0));
@@ -109,6 +186,10 @@ function localize(root: ParentNode, pairs: readonly [string, string][]) {
   }
 }
 
+/** The selected tab's underline in `root`, the tab strip's indicator around its mark. */
+const underlineIn = (root: ParentNode) =>
+  root.querySelector(`[data-testid="${TAB_UNDERLINE}"]`)?.parentElement ?? null;
+
 /**
  * Underlines the selected tab as the tab strip does once it has measured its labels: the strip's
  * content and the underline's track as wide as the labels, the underline as wide as the first.
@@ -116,21 +197,14 @@ function localize(root: ParentNode, pairs: readonly [string, string][]) {
 function placeIndicator(root: ParentNode) {
   const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
   const first = tabs[0];
-  if (!first) return;
+  const underline = underlineIn(root);
+  if (!first || !underline) return;
   const total = tabs.reduce((sum, tab) => sum + tab.getBoundingClientRect().width, 0);
-  const firstWidth = first.getBoundingClientRect().width;
-  const isUnderline = ({ style }: HTMLElement) =>
-    style.width === '0px' && style.opacity === '0' && style.backgroundColor !== '';
-  let bar: HTMLElement | null = first.closest<HTMLElement>('[role="tablist"]');
-  while (bar && ![...bar.querySelectorAll<HTMLElement>('div')].some(isUnderline))
-    bar = bar.parentElement;
-  for (const element of bar?.querySelectorAll<HTMLElement>('div') ?? []) {
-    if (element.style.width !== '0px') continue;
-    if (isUnderline(element)) {
-      element.style.width = `${firstWidth}px`;
-      element.style.opacity = '1';
-    } else element.style.width = `${total}px`;
-  }
+  underline.style.width = `${first.getBoundingClientRect().width}px`;
+  let bar: HTMLElement | null = underline.parentElement;
+  while (bar && !bar.contains(first)) bar = bar.parentElement;
+  for (const element of bar?.querySelectorAll<HTMLElement>('div') ?? [])
+    if (element.style.width === '0px' && element !== underline) element.style.width = `${total}px`;
 }
 
 /** The address of a tab: `/` for the first. */
@@ -147,25 +221,43 @@ function asLink(element: Element, href: string) {
   link.append(element);
 }
 
+/** The servers the first screen's rows show, by row. */
+const rowListings = new WeakMap<Element, ListingEnvelope>();
+
+/** What a tap on `target` asks the app for, if anything. */
+function tapOn(root: HTMLElement, target: Element): ShellTap | undefined {
+  const tab = target.closest('[role="tab"]');
+  if (tab) return { kind: 'tab', index: [...root.querySelectorAll('[role="tab"]')].indexOf(tab) };
+  const row = target.closest(`#${SHELL_ROWS} > *`);
+  const listing = row ? rowListings.get(row) : undefined;
+  if (listing) return target.closest('a[href]') ? { kind: 'row', listing } : undefined;
+  const button = target.closest('[data-testid]')?.getAttribute('data-testid');
+  if (button === 'menu-button') return { kind: 'menu' };
+  if (button === 'install-help-button') return { kind: 'help' };
+  if (button === 'search-button') return { kind: 'search' };
+  return undefined;
+}
+
 /**
- * What the first screen's taps do before the app is there: a tab or the search opens its
- * address; the menu and help buttons, which have none, are kept for the app to act on.
+ * The first screen's taps: each is held for the app, which carries it out as its own once it is
+ * there (`hold`), instead of loading the page anew. Should the app's scripts fail, the tabs and
+ * rows are plain links to their addresses again, and the search opens its address; a tap that
+ * opens something elsewhere (another tab of the browser) is the browser's.
  */
-function wireTaps(root: HTMLElement, taps: ShellTap[], tapped: () => void) {
+function wireTaps(root: HTMLElement, hold: (tap: ShellTap) => void) {
   root.querySelectorAll('[role="tab"]').forEach((tab, i) => asLink(tab, tabAddress(i)));
-  const button = (id: string) => root.querySelector(`[data-testid="${id}"]`);
-  const [menu, help, search] = ['menu-button', 'install-help-button', 'search-button'].map(button);
-  // A button in a link would take the tap itself.
-  search?.addEventListener('click', () => location.assign('/search'));
-  for (const [button, tap] of [
-    [menu, 'menu'],
-    [help, 'help'],
-  ] as const) {
-    button?.addEventListener('click', () => {
-      taps.push(tap);
-      tapped();
-    });
-  }
+  root.addEventListener('click', (event) => {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
+    const tap = event.target instanceof Element ? tapOn(root, event.target) : undefined;
+    if (tap === undefined) return;
+    if (appFailed) {
+      if (tap.kind === 'search') location.assign(pathOf({ name: 'search' }));
+      return;
+    }
+    event.preventDefault();
+    hold(tap);
+  });
 }
 
 /** The text adapter the row texts are worded with, from the language's patterns. */
@@ -243,6 +335,7 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
   link.className = button?.className ?? '';
   if (button) button.replaceWith(link);
   else card.append(link);
+  rowListings.set(card, listing.toJson());
   return card;
 }
 
@@ -285,6 +378,10 @@ async function ask(window: DirectoryWindow, demo: boolean): Promise<unknown> {
   return fetchWindow(target, window, signal);
 }
 
+/**
+ * The documents of the directory's answer; throws on an answer that cannot be read (of the wrong
+ * shape, or nested deeper than it can be read), which is a failed request like any other.
+ */
 const documentsOf = (answer: unknown, demo: boolean): readonly DirectoryDocument[] => {
   if (!demo) return answer as DirectoryDocument[];
   const change = readWindowsAnswer(answer).windows[0];
@@ -301,6 +398,9 @@ function appDrawn(shell: HTMLElement): boolean {
   if (!app) return true;
   const bar = app.querySelector('[data-testid="menu-button"]');
   if (bar && (bar.textContent ?? '') === '') return false;
+  // The underline under the selected tab, once the strip has measured it.
+  const underline = underlineIn(app);
+  if (underline && underline.getBoundingClientRect().width === 0) return false;
   const onScreen = (element: Element) => element.getBoundingClientRect().top < innerHeight;
   return [...shell.querySelectorAll(`#${SHELL_ROWS} [data-testid^="server-"]`)]
     .filter(onScreen)
@@ -341,10 +441,52 @@ function counterpartOf(focused: Element): HTMLElement | undefined {
 
 /** Takes the first screen away, handing the keyboard's focus on to the app's same control. */
 function takeAway(root: HTMLElement): void {
+  if (!root.isConnected) return;
   const focused = document.activeElement;
+  appRoot()?.removeAttribute('inert');
   const next = focused !== null && root.contains(focused) ? counterpartOf(focused) : undefined;
   root.remove();
   next?.focus({ preventScroll: true });
+}
+
+/**
+ * The first screen's taps held for the app: the last one, carried out by the app's listener of
+ * its kind the moment it listens (or at once, if it listens already), the first screen going as
+ * it is: the app then shows what the tap asked for.
+ */
+function tapsFor(root: HTMLElement, done: () => void) {
+  const listeners = new Map<ShellTapKind, Set<(tap: ShellTap) => void>>();
+  let held: ShellTap | undefined;
+  const handOn = () => {
+    const tap = held;
+    const those = tap && listeners.get(tap.kind);
+    if (!tap || !those || those.size === 0) return;
+    held = undefined;
+    done();
+    takeAway(root);
+    for (const listener of [...those]) listener(tap);
+  };
+  return {
+    hold(tap: ShellTap) {
+      held = tap;
+      handOn();
+    },
+    listen(kind: ShellTapKind, listener: (tap: ShellTap) => void) {
+      const those = listeners.get(kind) ?? new Set();
+      listeners.set(kind, those);
+      those.add(listener);
+      handOn();
+      return () => those.delete(listener);
+    },
+  };
+}
+
+/** The page without a first screen: the app's own start. */
+function noShell(root: HTMLElement | null): void {
+  root?.remove();
+  appRoot()?.removeAttribute('inert');
+  globalThis.__pelmoraShell = { flags, release() {} };
+  startApp();
 }
 
 function boot(): void {
@@ -357,9 +499,7 @@ function boot(): void {
   }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;
   if (!isHomeAddress() || !template) {
-    root.remove();
-    globalThis.__pelmoraShell = { flags, release() {} };
-    startApp();
+    noShell(root);
     return;
   }
   const screen = template.content.cloneNode(true) as DocumentFragment;
@@ -367,7 +507,9 @@ function boot(): void {
   const rowTemplate = screen.getElementById(SHELL_ROW_TEMPLATE);
   rowTemplate?.remove();
   root.append(screen);
-  const locale = localeToString(resolveLocale(deviceLocales(), supportedLocales));
+  // What the app draws beneath stays out of the keyboard's and screen readers' way until then.
+  appRoot()?.setAttribute('inert', '');
+  const locale = pageLocale();
   // Country names are worded in it too.
   setCurrentLocale(locale);
   localize(root, SHELL_DATA.texts[locale] ?? []);
@@ -387,36 +529,26 @@ function boot(): void {
   const early: EarlyWindow = {
     window,
     source: demo ? 'demo' : 'firestore',
+    // Settles, never fails: an answer the page cannot read is left for the app to ask again, and
+    // the app shows what goes wrong then.
     settled: ask(window, demo)
-      .then(
-        (answer) => {
-          early.answer = answer;
-          if (!released) drawRows(root, rowTemplate, documentsOf(answer, demo), rowWording(locale));
-        },
-        () => {
-          // The app asks again and shows what went wrong.
-        },
-      )
+      .then((answer) => {
+        const documents = documentsOf(answer, demo);
+        early.answer = answer;
+        if (!released) drawRows(root, rowTemplate, documents, rowWording(locale));
+      })
+      .catch(() => {})
       .finally(startAppAfterPaint),
   };
   setTimeout(startApp, APP_WAIT_MS);
 
-  const taps: ShellTap[] = [];
-  const listeners = new Set<(tap: ShellTap) => void>();
-  const handTaps = () => {
-    if (listeners.size === 0) return;
-    for (const tap of taps.splice(0)) for (const listener of [...listeners]) listener(tap);
-  };
-  wireTaps(root, taps, handTaps);
+  const taps = tapsFor(root, () => (released = true));
+  wireTaps(root, taps.hold);
 
   const state: ShellState = {
     early,
     flags,
-    listenTaps(listener) {
-      listeners.add(listener);
-      handTaps();
-      return () => listeners.delete(listener);
-    },
+    listenTaps: (kind, listener) => taps.listen(kind, listener as (tap: ShellTap) => void),
     release() {
       if (released) return;
       released = true;
@@ -437,4 +569,9 @@ function boot(): void {
   globalThis.__pelmoraShell = state;
 }
 
-boot();
+try {
+  boot();
+} catch {
+  // Whatever went wrong with the first screen, the app starts without it.
+  noShell(document.getElementById(SHELL_ROOT));
+}

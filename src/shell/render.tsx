@@ -116,11 +116,13 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
   );
   const texts: Record<string, [string, string][]> = {};
   const rowWords: ShellData['rows'][string][] = [];
+  const notice: Record<string, ShellData['notice'][string]> = {};
   const names: string[] = [];
   for (const locale of supportedLocales) {
     const s = await S.load(locale);
     const name = localeToString(locale);
     names.push(name);
+    notice[name] = { text: s.screenCouldNotBeLoaded, retry: s.retry };
     texts[name] = keys
       .map((key): [string, string] => [englishTexts[key], s[key]])
       .filter(([english, own]) => english !== own);
@@ -141,6 +143,7 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
       texts,
       rows: Object.fromEntries(names.map((name, i) => [name, rowWords[i]!])),
       flags,
+      notice,
     },
   };
 }

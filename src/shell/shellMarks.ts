@@ -14,6 +14,7 @@ export const SHELL_MARK = {
 export const SHELL_ROOT = 'pelmora-shell';
 export const SHELL_ROWS = 'pelmora-shell-rows';
 export const SHELL_ROW_TEMPLATE = 'pelmora-shell-row';
+export const SHELL_NOTICE = 'pelmora-start-failed';
 export const shellTemplateId = (dark: boolean) => `pelmora-shell-${dark ? 'dark' : 'light'}`;
 
 /** What the build hands the page's script besides the markup. */
@@ -27,6 +28,8 @@ export interface ShellData {
       { rank: string; players: string; version: string; genres: Record<string, string> }
     >
   >;
+  /** Per locale: what the page says when the app cannot start, and its button's label. */
+  readonly notice: Readonly<Record<string, { readonly text: string; readonly retry: string }>>;
   /** The app's scripts, in order: the first script runs them once the first rows are drawn. */
   readonly scripts: readonly string[];
   /** The flag pictures: their folder, and their file names ("DE.<hash>.png"), comma-separated. */

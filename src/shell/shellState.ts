@@ -1,6 +1,7 @@
 // What the web page's first script leaves for the app: the first tab's window it asked the
 // directory for before any of the app's code had arrived, and the way to take its first screen
 // away. Nothing is left on Android, or where the page has no first screen (the dev server).
+import type { ListingEnvelope } from '../model/serverListing';
 import type { DirectoryDocument, DirectoryWindow } from '../services/directory/types';
 import { queryShape, shapeKey } from '../services/directory/queryShape';
 
@@ -13,16 +14,27 @@ export interface EarlyWindow {
   readonly settled: Promise<void>;
 }
 
-/** A button of the first screen that has no address: its tap is the app's once it is there. */
-export type ShellTap = 'menu' | 'help';
+/**
+ * A tap on the first screen, held for the app, which carries it out once it is there: the menu
+ * and help buttons, the search, a tab (by its position) or a row (with the server it shows).
+ */
+export type ShellTap =
+  | { readonly kind: 'menu' }
+  | { readonly kind: 'help' }
+  | { readonly kind: 'search' }
+  | { readonly kind: 'tab'; readonly index: number }
+  | { readonly kind: 'row'; readonly listing: ListingEnvelope };
+
+export type ShellTapKind = ShellTap['kind'];
+export type ShellTapOf<K extends ShellTapKind> = Extract<ShellTap, { kind: K }>;
 
 export interface ShellState {
   readonly early?: EarlyWindow;
   /**
-   * Hands the taps on the first screen's menu and help buttons to `listener`, those made before
-   * as well; answers the way to stop.
+   * Hands the taps of `kind` on the first screen to `listener`, one made before as well, and
+   * takes the first screen away as it does; answers the way to stop.
    */
-  listenTaps?(listener: (tap: ShellTap) => void): () => void;
+  listenTaps?<K extends ShellTapKind>(kind: K, listener: (tap: ShellTapOf<K>) => void): () => void;
   /** The flag pictures' addresses by country code, as the page lists them. */
   readonly flags?: ReadonlyMap<string, string>;
   /** Takes the first screen away once the app has drawn its own at the same place. */
@@ -65,10 +77,9 @@ export function releaseShell(): void {
 }
 
 /** Runs `action` for taps of `kind` on the web page's first screen (made before, or while it is up). */
-export function listenShellTaps(kind: ShellTap, action: () => void): () => void {
-  return (
-    shellState()?.listenTaps?.((tap) => {
-      if (tap === kind) action();
-    }) ?? (() => {})
-  );
+export function listenShellTaps<K extends ShellTapKind>(
+  kind: K,
+  action: (tap: ShellTapOf<K>) => void,
+): () => void {
+  return shellState()?.listenTaps?.(kind, action) ?? (() => {});
 }

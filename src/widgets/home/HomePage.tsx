@@ -6,7 +6,6 @@ import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { NativeAdStrip } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
-import { listenShellTaps } from '../../shell/shellState';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
 import { useScreenContainer } from '../../util/screenFocus';
@@ -17,6 +16,7 @@ import { HomeDrawer, preloadHomeParts, RateAppDialog } from './homeParts';
 import { ServerTabs } from './ServerTabs';
 import { SERVER_TABS, tabIndexOf, tabSlug } from './serverTabs';
 import { SideDrawer } from './SideDrawer';
+import { useShellTaps } from './useShellTaps';
 
 export const FOOT_STRIP_HEIGHT = 50;
 
@@ -126,8 +126,7 @@ export function HomePage() {
   // until the home screen is in front.
   const inFront = useIsFocused();
   useEffect(preloadHomeParts, []);
-  // A tap on the web page's first screen, before this screen was there, is this screen's.
-  useEffect(() => listenShellTaps('menu', openDrawer), [openDrawer]);
+  useShellTaps(openDrawer, selectTab);
 
   return (
     <SideDrawer

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabBarIndicator,
+  TabView,
+  type SceneRendererProps,
+  type TabBarProps,
+} from 'react-native-tab-view';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
@@ -8,7 +14,7 @@ import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { moveFocusTo } from '../../util/screenFocus';
 import { MediaList } from '../mediaList/MediaList';
-import { SERVER_TABS } from './serverTabs';
+import { SERVER_TABS, TAB_UNDERLINE } from './serverTabs';
 import { TabStripItem, type TabRoute } from './TabStripItem';
 
 export type Route = TabRoute;
@@ -174,7 +180,14 @@ export function ServerTabBar({
         scrollEnabled
         tabStyle={styles.tab}
         style={{ backgroundColor: colors.appBar }}
-        indicatorStyle={{ backgroundColor: colors.onAppBar }}
+        // Shown as soon as the strip has measured its labels, not faded in after: on the web the
+        // page's first screen shows it already, and it must not vanish as the app takes over.
+        indicatorStyle={{ backgroundColor: colors.onAppBar, opacity: 1 }}
+        renderIndicator={(indicator) => (
+          <TabBarIndicator {...indicator}>
+            <View testID={TAB_UNDERLINE} style={StyleSheet.absoluteFill} />
+          </TabBarIndicator>
+        )}
         activeColor={colors.onAppBar}
         inactiveColor={colors.onAppBarMuted}
         renderTabBarItem={({ key, ...item }) => (

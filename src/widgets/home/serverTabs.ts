@@ -1,5 +1,8 @@
 import type { S } from '../../l10n';
 
+/** The test id of a mark inside the selected tab's underline, by which the web page finds it. */
+export const TAB_UNDERLINE = 'tab-underline';
+
 export interface ServerTab {
   /** The list's identity, which also keys the tab's page. */
   readonly key: string;

@@ -16,14 +16,15 @@ const MOTD_GREY = '#BDBDBD';
 /**
  * Under the status row: the server as this phone sees it now ("Live: 23 / 100 players · 45 ms"
  * and its message of the day), "Not answering", or a spinner while it is asked. On the web,
- * where nothing can be asked, the directory's last check, or nothing.
+ * where nothing can be asked, the directory's last check, or nothing (its room kept, so that
+ * nothing under it moves when the check arrives).
  */
 export function LiveStatusLine() {
   const s = S.of();
   const live = use(LiveStatusContext);
   const status = live?.status;
   const now = useNow(status?.kind === 'last-check');
-  if (status === undefined || status.kind === 'unknown') return null;
+  if (status === undefined || status.kind === 'unknown') return <Room />;
   if (status.kind === 'checking')
     return (
       <Line>
@@ -80,11 +81,21 @@ function Line({ children, grouped = false }: { children: React.ReactNode; groupe
   );
 }
 
+/** A line's room with nothing in it: as tall as a line of its text, unread. */
+function Room() {
+  return (
+    <View style={styles.line} testID="live-status-room" aria-hidden>
+      <Text style={[styles.text, styles.unseen]}>{'\u00A0'}</Text>
+    </View>
+  );
+}
+
 // The label and value parts share the information rows' 1 : 2.
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingVertical: 2, minHeight: 20 },
   labelPart: { flex: 1 },
   valuePart: { flex: 2, alignItems: 'flex-start' },
   text: { color: '#FFFFFF', fontSize: textSize(11) },
+  unseen: { opacity: 0 },
   motd: { color: MOTD_GREY, fontSize: textSize(11), marginTop: 1 },
 });

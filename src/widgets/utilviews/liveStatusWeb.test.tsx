@@ -78,10 +78,14 @@ describe('live status on the web, where nothing is asked over UDP', () => {
   it.each([
     ['a server the directory has not checked', () => checked('sky-land', true, undefined)],
     ['a server the directory does not hold', () => {}],
-  ])('shows nothing for %s', async (_case, arrange) => {
+  ])('shows nothing for %s, its line kept empty', async (_case, arrange) => {
     arrange();
     await renderInApp(<MediaDetailScreen listing={listingOf('sky-land')} />);
     expect(screen.queryByTestId('live-status')).toBeNull();
+    // The line's room stays, so a check that comes later moves nothing under it.
+    const room = screen.getByTestId('live-status-room', { includeHiddenElements: true });
+    expect(room).toHaveTextContent('\u00A0');
+    expect(room).not.toBeVisible();
   });
 
   it("gives each favourite a dot of the directory's last check", async () => {
