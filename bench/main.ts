@@ -25,6 +25,7 @@ import {
   staleAnswer,
 } from './search';
 import { startSearchProxy, type SearchProxy } from './searchProxy';
+import { measureShellTaps, shellTapNotes, shellTapRows } from './shellTaps';
 import { formatSizes, sizesByPackage } from './sourceMapSizes';
 import { serveHost, type StaticHost } from './staticHost';
 import { clickThroughTabs, watchDirectoryRequests } from './tabs';
@@ -32,11 +33,11 @@ import { openAndVisit } from './visits';
 
 // Ports of their own, beside the demo backend's (8700/9200) and the browser tests'.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? '') || 28700;
-const DIRECTORY_PORT = PORT_BASE;
-const SEARCH_PORT = PORT_BASE + 500;
+export const DIRECTORY_PORT = PORT_BASE;
+export const SEARCH_PORT = PORT_BASE + 500;
 const PROXY_PORT = PORT_BASE + 501;
 const REST_PORT = PORT_BASE + 502;
-const SETTINGS = {
+export const SETTINGS = {
   EXPO_PUBLIC_DEMO_DIRECTORY_URL: `http://127.0.0.1:${DIRECTORY_PORT}/directory`,
   EXPO_PUBLIC_IMAGE_STORE_URL: `http://127.0.0.1:${DIRECTORY_PORT}/images/`,
   EXPO_PUBLIC_SEARCH_ENDPOINT: `http://127.0.0.1:${PROXY_PORT}/servers/_search`,
@@ -243,6 +244,12 @@ export async function main(): Promise<number> {
       lists.push(await listPhase(browser, hosts.app.url, n));
     }
 
+    console.log('- taps on the first screen, and layout shift');
+    const shellTaps = await withBackend(5_000, false, (backend) => {
+      const server = backend.documents().find(({ data }) => data.online === true);
+      return measureShellTaps(browser, hosts.app.url, server?.id ?? '', runs);
+    });
+
     const data: BenchData = {
       runs,
       loads,
@@ -262,8 +269,8 @@ export async function main(): Promise<number> {
         minutes: (Date.now() - started) / 60_000,
       },
     };
-    const rows = buildRows(data);
-    const markdown = `${table(rows)}\n\n${buildNotes(data)}`;
+    const rows = [...buildRows(data), ...shellTapRows(shellTaps)];
+    const markdown = `${table(rows)}\n\n${buildNotes(data)}\n${shellTapNotes(shellTaps)}`;
     console.log(`\n${markdown}\n`);
     const date = new Date().toISOString().slice(0, 10);
     console.log(`Kept in ${keepReport(markdown, date)}`);
