@@ -60,7 +60,7 @@ function noteShellMarks() {
   requestAnimationFrame(frame);
 }
 
-/** The second row: the first one's banner is under the tab strip's edge on some screens. */
+/** The second row, as the browser tests tap it. */
 const SHELL_ROW = '#pelmora-shell-rows > [data-testid^="server-"]:nth-child(2) a[href]';
 
 async function marks(page: Page, wanted: string): Promise<Record<string, number>> {
@@ -73,6 +73,12 @@ async function marks(page: Page, wanted: string): Promise<Record<string, number>
     () => ({ ...(window as { __benchShell?: Record<string, number> }).__benchShell }) as never,
   );
 }
+
+/** Whether the tap landed on the first screen (not on the app, had it taken over already). */
+const tappedShell = (page: Page) =>
+  page.evaluate(
+    () => (window as { __benchShell?: Record<string, number> }).__benchShell?.tapAt !== undefined,
+  );
 
 /** One load at `url`, a tap on `selector` as soon as the first screen shows it. */
 async function tapEarly(browser: Browser, url: string, selector: string, cpu: 1 | 4) {
@@ -91,7 +97,10 @@ async function tapEarly(browser: Browser, url: string, selector: string, cpu: 1 
   await page.evaluate(() => ((window as { __benchSamePage?: boolean }).__benchSamePage = true));
   // A tap where it shows, as a finger gives it: should the app have taken over meanwhile, it
   // lands on the app's own screen and is not counted.
-  const box = await target.boundingBox();
+  const box = await page.evaluate((found) => {
+    const rect = document.querySelector(found)?.getBoundingClientRect();
+    return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  }, selector);
   if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return opened;
 }
@@ -99,6 +108,7 @@ async function tapEarly(browser: Browser, url: string, selector: string, cpu: 1 
 async function rowTap(browser: Browser, url: string, cpu: 1 | 4): Promise<TapRun | undefined> {
   const { page, close } = await tapEarly(browser, url, SHELL_ROW, cpu);
   try {
+    if ((await tappedShell(page)) === false) return undefined;
     const { tapAt, takeOverAt, detailAt } = await marks(page, 'detailAt').then(() =>
       marks(page, 'takeOverAt'),
     );
@@ -126,10 +136,7 @@ async function menuTap(browser: Browser, url: string, cpu: 1 | 4): Promise<boole
     cpu,
   );
   try {
-    const seen = await page.evaluate(
-      () => (window as { __benchShell?: Record<string, number> }).__benchShell,
-    );
-    if (seen?.tapAt === undefined) return undefined;
+    if ((await tappedShell(page)) === false) return undefined;
     return await marks(page, 'drawerAt').then(
       () => true,
       () => false,

@@ -191,13 +191,10 @@ describe("the page's first screen", () => {
     expect(await notice.textContent()).toContain('This screen could not be loaded');
     await page.screenshot({ path: join(ARTIFACTS, 'first-screen-app-failed.png') });
     await notice.getByRole('button', { name: 'Retry' }).waitFor();
-    // The notice covers the screen; a row beneath it is a link to its address.
-    const href = await page
-      .locator('#pelmora-shell-rows a[href^="/server/"]')
-      .first()
-      .getAttribute('href');
-    await page.evaluate(() => document.getElementById('pelmora-start-failed')?.remove());
-    await page.locator(`#pelmora-shell-rows a[href="${href}"]`).click();
+    // The notice is a bar at the foot; the rows above it are links to their addresses.
+    const link = page.locator('#pelmora-shell-rows a[href^="/server/"]').first();
+    const href = await link.getAttribute('href');
+    await link.click();
     await page.waitForURL((url) => url.pathname === href, { waitUntil: 'commit' });
   });
 

@@ -18,6 +18,9 @@ const favorites = loadableScreen(() =>
 export const MediaDetailRoute = detail.Screen;
 export const SearchScreen = search.Screen;
 export const FavoriteScreen = favorites.Screen;
+/** Fetches a screen's code now (a failed fetch is tried again when the screen is opened). */
+export const preloadDetailScreen = () => detail.preload().catch(() => {});
+export const preloadSearchScreen = () => search.preload().catch(() => {});
 
 /** Fetches the pushed screens ahead of their first use; returns the cancel of the wait. */
 export function preloadRouteScreens(): () => void {

@@ -112,11 +112,17 @@ function failedToStart(): void {
   const notice = document.createElement('div');
   notice.id = SHELL_NOTICE;
   notice.setAttribute('role', 'alert');
+  // Over the first screen it is a bar at the foot, so that its rows stay usable as links;
+  // elsewhere there is nothing else to show.
+  const place = document.getElementById(SHELL_ROOT)
+    ? 'left:0;right:0;bottom:0;flex-direction:row;padding:8px 16px'
+    : 'inset:0;flex-direction:column;padding:24px';
   notice.style.cssText =
-    'position:fixed;inset:0;z-index:1001;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;gap:16px;padding:24px;text-align:center;font:16px/1.4 sans-serif;' +
+    `position:fixed;${place};z-index:1001;display:flex;align-items:center;` +
+    'justify-content:center;gap:16px;text-align:center;font:1rem/1.4 sans-serif;' +
     `background:${pageOutsideColour(dark)};color:${dark ? '#FFFFFF' : '#212121'}`;
   const text = document.createElement('p');
+  text.style.margin = '0';
   text.textContent = words.text;
   const button = document.createElement('button');
   button.type = 'button';
@@ -452,10 +458,10 @@ function takeAway(root: HTMLElement): void {
 /**
  * The first screen's taps held for the app: the last one, carried out by the app's listener of
  * its kind the moment it listens (or at once, if it listens already), the first screen going as
- * it is: the app then shows what the tap asked for.
+ * it is (or once the listener's promise settles): the app then shows what the tap asked for.
  */
 function tapsFor(root: HTMLElement, done: () => void) {
-  const listeners = new Map<ShellTapKind, Set<(tap: ShellTap) => void>>();
+  const listeners = new Map<ShellTapKind, Set<(tap: ShellTap) => unknown>>();
   let held: ShellTap | undefined;
   const handOn = () => {
     const tap = held;
@@ -463,15 +469,18 @@ function tapsFor(root: HTMLElement, done: () => void) {
     if (!tap || !those || those.size === 0) return;
     held = undefined;
     done();
-    takeAway(root);
-    for (const listener of [...those]) listener(tap);
+    const carried = [...those].map((listener) => listener(tap));
+    // A listener that first fetches what it opens keeps the first screen up until it has it.
+    const waits = carried.filter((result): result is Promise<void> => result instanceof Promise);
+    if (waits.length === 0) takeAway(root);
+    else void Promise.allSettled(waits).then(() => takeAway(root));
   };
   return {
     hold(tap: ShellTap) {
       held = tap;
       handOn();
     },
-    listen(kind: ShellTapKind, listener: (tap: ShellTap) => void) {
+    listen(kind: ShellTapKind, listener: (tap: ShellTap) => unknown) {
       const those = listeners.get(kind) ?? new Set();
       listeners.set(kind, those);
       those.add(listener);
@@ -548,7 +557,7 @@ function boot(): void {
   const state: ShellState = {
     early,
     flags,
-    listenTaps: (kind, listener) => taps.listen(kind, listener as (tap: ShellTap) => void),
+    listenTaps: (kind, listener) => taps.listen(kind, listener as (tap: ShellTap) => unknown),
     release() {
       if (released) return;
       released = true;

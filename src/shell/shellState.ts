@@ -32,9 +32,13 @@ export interface ShellState {
   readonly early?: EarlyWindow;
   /**
    * Hands the taps of `kind` on the first screen to `listener`, one made before as well, and
-   * takes the first screen away as it does; answers the way to stop.
+   * takes the first screen away as it does (once the promise it answers settles, if it answers
+   * one); answers the way to stop.
    */
-  listenTaps?<K extends ShellTapKind>(kind: K, listener: (tap: ShellTapOf<K>) => void): () => void;
+  listenTaps?<K extends ShellTapKind>(
+    kind: K,
+    listener: (tap: ShellTapOf<K>) => void | Promise<void>,
+  ): () => void;
   /** The flag pictures' addresses by country code, as the page lists them. */
   readonly flags?: ReadonlyMap<string, string>;
   /** Takes the first screen away once the app has drawn its own at the same place. */
@@ -79,7 +83,7 @@ export function releaseShell(): void {
 /** Runs `action` for taps of `kind` on the web page's first screen (made before, or while it is up). */
 export function listenShellTaps<K extends ShellTapKind>(
   kind: K,
-  action: (tap: ShellTapOf<K>) => void,
+  action: (tap: ShellTapOf<K>) => void | Promise<void>,
 ): () => void {
   return shellState()?.listenTaps?.(kind, action) ?? (() => {});
 }

@@ -2,12 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { ServerListing } from '../../model/serverListing';
+import { preloadDetailScreen, preloadSearchScreen } from '../../routeScreens';
 import { listenShellTaps } from '../../shell/shellState';
 import { goToSearch, goToServerDetails } from '../../util/navigator';
 
 /**
  * Taps on the web page's first screen, made before this screen was there, are this screen's: the
- * menu opens the drawer, a tab is selected, a row opens its server, the search its screen.
+ * menu opens the drawer, a tab is selected, a row opens its server, the search its screen. A
+ * screen's code is fetched before it is opened, so the first screen gives way straight to it.
  */
 export function useShellTaps(openDrawer: () => void, selectTab: (index: number) => void): void {
   const navigation = useNavigation();
@@ -15,10 +17,18 @@ export function useShellTaps(openDrawer: () => void, selectTab: (index: number) 
   useEffect(() => listenShellTaps('tab', ({ index }) => selectTab(index)), [selectTab]);
   useEffect(
     () =>
-      listenShellTaps('row', ({ listing }) =>
-        goToServerDetails(navigation, ServerListing.fromPrefsJson(listing)),
-      ),
+      listenShellTaps('row', async ({ listing }) => {
+        await preloadDetailScreen();
+        goToServerDetails(navigation, ServerListing.fromPrefsJson(listing));
+      }),
     [navigation],
   );
-  useEffect(() => listenShellTaps('search', () => goToSearch(navigation)), [navigation]);
+  useEffect(
+    () =>
+      listenShellTaps('search', async () => {
+        await preloadSearchScreen();
+        goToSearch(navigation);
+      }),
+    [navigation],
+  );
 }
