@@ -463,6 +463,7 @@ function takeAway(root: HTMLElement): void {
 function tapsFor(root: HTMLElement, done: () => void) {
   const listeners = new Map<ShellTapKind, Set<(tap: ShellTap) => unknown>>();
   let held: ShellTap | undefined;
+  let carrying = false;
   const handOn = () => {
     const tap = held;
     const those = tap && listeners.get(tap.kind);
@@ -473,9 +474,14 @@ function tapsFor(root: HTMLElement, done: () => void) {
     // A listener that first fetches what it opens keeps the first screen up until it has it.
     const waits = carried.filter((result): result is Promise<void> => result instanceof Promise);
     if (waits.length === 0) takeAway(root);
-    else void Promise.allSettled(waits).then(() => takeAway(root));
+    else {
+      carrying = true;
+      void Promise.allSettled(waits).then(() => takeAway(root));
+    }
   };
   return {
+    /** Whether a tap is being carried out, which takes the first screen away when it is done. */
+    carrying: () => carrying,
     hold(tap: ShellTap) {
       held = tap;
       handOn();
@@ -563,6 +569,7 @@ function boot(): void {
       released = true;
       const deadline = performance.now() + RELEASE_WAIT_MS;
       const check = () => {
+        if (taps.carrying()) return;
         let drawn = true;
         try {
           drawn = appDrawn(root);
