@@ -92,36 +92,44 @@ async function tapEarly(browser: Browser, url: string, selector: string, cpu: 1 
     cpu,
   );
   const { page } = opened;
-  const target = page.locator(selector).first();
-  await target.waitFor({ timeout: WAIT_MS });
-  await page.evaluate(() => ((window as { __benchSamePage?: boolean }).__benchSamePage = true));
-  // A tap where it shows, as a finger gives it: should the app have taken over meanwhile, it
-  // lands on the app's own screen and is not counted.
-  const box = await page.evaluate((found) => {
-    const rect = document.querySelector(found)?.getBoundingClientRect();
-    return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-  }, selector);
-  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return opened;
+  // A tap where it shows, as a finger gives it, in the frame it shows: should the app have taken
+  // over meanwhile, it lands on the app's own screen and is not counted.
+  const at = await page.waitForFunction(
+    (found) => {
+      const rect = document.querySelector(found)?.getBoundingClientRect();
+      return (
+        rect &&
+        rect.height > 0 && {
+          x: rect.x + rect.width / 2,
+          y: rect.y + rect.height / 2,
+          page: performance.timeOrigin,
+        }
+      );
+    },
+    selector,
+    { timeout: WAIT_MS, polling: 'raf' },
+  );
+  const { x, y, page: before } = (await at.jsonValue()) as { x: number; y: number; page: number };
+  await page.mouse.click(x, y);
+  // A page loaded anew has a time origin of its own.
+  const samePage = async () => (await page.evaluate(() => performance.timeOrigin)) === before;
+  return { ...opened, samePage };
 }
 
 async function rowTap(browser: Browser, url: string, cpu: 1 | 4): Promise<TapRun | undefined> {
-  const { page, close } = await tapEarly(browser, url, SHELL_ROW, cpu);
+  const { page, close, samePage } = await tapEarly(browser, url, SHELL_ROW, cpu);
   try {
     if ((await tappedShell(page)) === false) return undefined;
     const { tapAt, takeOverAt, detailAt } = await marks(page, 'detailAt').then(() =>
       marks(page, 'takeOverAt'),
     );
-    const after = await page.evaluate(() => ({
-      same: (window as { __benchSamePage?: boolean }).__benchSamePage === true,
-      loads: performance.getEntriesByType('navigation').length,
-    }));
+
     if (tapAt === undefined) return undefined;
     return {
       tapAt,
       takeOverAt: takeOverAt!,
       detailAt: detailAt!,
-      navigations: after.same ? after.loads : 2,
+      navigations: (await samePage()) ? 1 : 2,
     };
   } finally {
     await close();

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { englishTexts } from '../src/l10n/messages_en';
+import { table as ru } from '../src/l10n/messages_ru';
 import { browserSession } from './browser';
 
 const session = browserSession();
@@ -178,25 +180,32 @@ describe("the page's first screen", () => {
     expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
   });
 
-  it("leaves the rows plain links, and says so with a reload, when the app's scripts cannot run", async () => {
-    const page = await session.open({
-      waitUntil: 'commit',
-      beforeLoad: async (_page, context) => {
-        await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
-      },
-    });
-    await shellRows(page);
-    const notice = page.getByRole('alert');
-    await notice.waitFor({ timeout: 10_000 });
-    expect(await notice.textContent()).toContain('This screen could not be loaded');
-    await page.screenshot({ path: join(ARTIFACTS, 'first-screen-app-failed.png') });
-    await notice.getByRole('button', { name: 'Retry' }).waitFor();
-    // The notice is a bar at the foot; the rows above it are links to their addresses.
-    const link = page.locator('#pelmora-shell-rows a[href^="/server/"]').first();
-    const href = await link.getAttribute('href');
-    await link.click();
-    await page.waitForURL((url) => url.pathname === href, { waitUntil: 'commit' });
-  });
+  it.each([
+    ['en-US', englishTexts],
+    ['ru-RU', ru.messages as unknown as typeof englishTexts],
+  ])(
+    "leaves the rows plain links, and says so with a reload, when the app's scripts cannot run (%s)",
+    async (locale, texts) => {
+      const page = await session.open({
+        locale,
+        waitUntil: 'commit',
+        beforeLoad: async (_page, context) => {
+          await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
+        },
+      });
+      await shellRows(page);
+      const notice = page.getByRole('alert');
+      await notice.waitFor({ timeout: 10_000 });
+      expect(await notice.textContent()).toContain(texts.screenCouldNotBeLoaded);
+      await page.screenshot({ path: join(ARTIFACTS, `first-screen-app-failed-${locale}.png`) });
+      await notice.getByRole('button', { name: texts.retry }).waitFor();
+      // The notice is a bar at the foot; the rows above it are links to their addresses.
+      const link = page.locator('#pelmora-shell-rows a[href^="/server/"]').first();
+      const href = await link.getAttribute('href');
+      await link.click();
+      await page.waitForURL((url) => url.pathname === href, { waitUntil: 'commit' });
+    },
+  );
 
   it.each([
     ['the selected tab', '#pelmora-shell [role="tab"][aria-selected="true"]'],
