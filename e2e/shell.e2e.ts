@@ -124,6 +124,33 @@ describe("the page's first screen", () => {
     expect(await differingPixels(page, beforeShot, afterShot)).toBeLessThan(0.002);
   });
 
+  it("keeps the selected tab's underline drawn through the take-over, in every frame", async () => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    // Each frame: the underline on top (the first screen's while it is up, then the app's).
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as { __underline?: string[] }).__underline = frames;
+      const frame = () => {
+        const scope = document.getElementById('pelmora-shell') ?? document.getElementById('root')!;
+        const line = scope.querySelector('[data-testid="tab-underline"]')?.parentElement;
+        const width = line ? Math.round(line.getBoundingClientRect().width) : 0;
+        const opacity = line ? getComputedStyle(line).opacity : '0';
+        frames.push(
+          `${scope.id} ${width > 0 && opacity === '1' ? 'drawn' : `${width}px ${opacity}`}`,
+        );
+        if (frames.length < 600) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    letThrough();
+    await shellGone(page);
+    await page.waitForTimeout(500);
+    const frames = await page.evaluate(() => (window as { __underline?: string[] }).__underline!);
+    expect(frames).toContain('root drawn');
+    expect(frames.filter((frame) => !frame.endsWith(' drawn'))).toEqual([]);
+  });
+
   // Each a move within the app: the page is never loaded again (the mark set before the tap
   // stays), and the app shows what the tap asked for as it takes over.
   it.each([
