@@ -483,6 +483,8 @@ function tapsFor(root: HTMLElement, done: () => void) {
     /** Whether a tap is being carried out, which takes the first screen away when it is done. */
     carrying: () => carrying,
     hold(tap: ShellTap) {
+      // A second tap while the first is being carried out would open a second screen over it.
+      if (carrying) return;
       held = tap;
       handOn();
     },
