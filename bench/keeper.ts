@@ -60,7 +60,7 @@ function memoryDirectory(docs: Map<string, Record<string, unknown>>) {
     write: async (updates: readonly Update[]) => {
       for (const { id, fields } of updates) Object.assign(docs.get(id)!, fields);
       writes += updates.length;
-      return { written: updates.length, failed: [] };
+      return { written: updates.length, failed: [], gone: [] };
     },
   };
   return { directory, writes: () => writes };
