@@ -8,8 +8,9 @@ import { checkServer } from './checkServer';
 import { firestoreDirectory, type KeeperDirectory } from './directory';
 import { Keeper } from './keeper';
 import { exitCodeOf } from './main';
-import { shardOf } from './round';
-import { elasticsearchIndex } from './searchIndex';
+import { shardOf, type Update } from './round';
+import { firestoreLease } from './lease';
+import { elasticsearchIndex, type KeeperSearchIndex } from './searchIndex';
 
 const SERVERS = 200;
 const INDEX = 'servers';
@@ -353,5 +354,122 @@ describe('the keeper against the emulator, 200 local servers and the search serv
     if (report !== undefined) expect(report.removed).toBe(0);
     expect(await indexedIds()).toEqual(held);
     await expectIndexInStep();
+  });
+
+  it('two shards at once write only their own servers, and the index agrees field by field', async () => {
+    const writesOf: Update[][] = [[], []];
+    // The first shard writes only once the second has finished its round: its read of the
+    // second's servers is then older than what the second wrote, in the directory and the index.
+    let secondDone = Promise.resolve();
+    const recording = (shard: number): KeeperDirectory => {
+      const real = firestoreDirectory(db, retry, 64);
+      return {
+        ...real,
+        write: async (updates) => {
+          if (shard === 0) await secondDone;
+          writesOf[shard]!.push(...updates);
+          return real.write(updates);
+        },
+      };
+    };
+    const shards = [0, 1].map((index) => keeperOf({ index, count: 2 }, recording(index)));
+    for (const pass of [1, 2, 3]) {
+      // Counts move on a tenth of the servers, and a few go silent or come back.
+      for (let i = pass; i < SERVERS; i += 10)
+        behaviour[i]!.online = (behaviour[i]!.online + 17 * pass) % 60;
+      for (const i of [5, 95, 185]) behaviour[i]!.silent = pass === 1;
+      const second = shards[1]!.round();
+      secondDone = second.then(() => {});
+      await Promise.all([shards[0]!.round(), second]);
+      await expectIndexInStep();
+    }
+    for (const shard of [0, 1])
+      for (const { id, fields } of writesOf[shard]!)
+        if (shardOf(id, 2) !== shard)
+          expect([id, Object.keys(fields)]).toEqual([id, ['popularity']]);
+    expect(writesOf[1]!.every(({ id }) => shardOf(id, 2) === 1)).toBe(true);
+    const after = await directory();
+    for (const [id, doc] of after)
+      expect([id, Number(doc.data.online_players)]).toEqual([
+        id,
+        behaviour[indexOf(id)]!.silent ? expect.any(Number) : behaviour[indexOf(id)]!.online,
+      ]);
+    await expectIndexInStep();
+    // The first shard ranks the others' servers by the counts it read, at most a round old.
+    await Promise.all(shards.map((shard) => shard.round()));
+    expectSoundOrder(await directory());
+    await expectIndexInStep();
+  });
+
+  it('keeps the directory while the index does not answer, and catches the index up after', async () => {
+    let down = true;
+    const real = elasticsearchIndex(client, INDEX, retry);
+    const unavailable = () => Promise.reject(new Error('connect ECONNREFUSED 127.0.0.1:9200'));
+    const flaky: KeeperSearchIndex = {
+      ensure: () => (down ? unavailable() : real.ensure()),
+      update: (updates) => (down ? unavailable() : real.update(updates)),
+      ids: () => (down ? unavailable() : real.ids()),
+      remove: (ids) => (down ? unavailable() : real.remove(ids)),
+    };
+    const keeping = new Keeper(
+      {
+        directory: firestoreDirectory(db, retry, 64),
+        index: flaky,
+        check,
+        log: (m) => logs.push(m),
+      },
+      { concurrency: 64, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+    );
+    logs.length = 0;
+    await keeping.start();
+    expect(logs.some((line) => line.includes('the directory is kept'))).toBe(true);
+    behaviour[7]!.online = 44;
+    behaviour[8]!.online = 45;
+    const report = await keeping.round();
+    expect(report).toMatchObject({ written: expect.any(Number), indexFailed: true });
+    expect(report.written).toBeGreaterThanOrEqual(2);
+    expect(exitCodeOf(report)).toBe(1);
+    const after = await directory();
+    expect(after.get(idOf(7))!.data.online_players).toBe(44);
+    expect((await indexed()).get(idOf(7))!.online_players).not.toBe(44);
+
+    down = false;
+    expect(await keeping.round()).toMatchObject({ indexFailed: false, written: 0 });
+    await expectIndexInStep();
+  });
+
+  it('a second keeper of a shard whose lease is held checks nothing and exits 0', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let checking!: () => void;
+    const checkingStarted = new Promise<void>((resolve) => (checking = resolve));
+    const slowCheck = async (host: string, port: number) => {
+      checking();
+      await held;
+      return check(host, port);
+    };
+    const leased = (name: string, checkWith: typeof check) =>
+      new Keeper(
+        {
+          directory: firestoreDirectory(db, retry, 64),
+          lease: firestoreLease(db, { index: 0, count: 1 }, 600_000, name),
+          check: checkWith,
+          log: (m) => logs.push(m),
+        },
+        { concurrency: 64, shard: { index: 0, count: 1 }, checkedAtRefreshMs: 3_600_000 },
+      );
+    const first = leased('first', slowCheck).round();
+    await checkingStarted;
+    const second = leased('second', check);
+    const overlapping = await second.round();
+    expect(overlapping).toMatchObject({ skipped: true, checked: 0, written: 0 });
+    expect(exitCodeOf(overlapping)).toBe(0);
+    release();
+    const servers = (await directory()).size;
+    expect((await first).checked).toBe(servers);
+    // Given back, the lease passes to the next keeper, with when the order was last refreshed.
+    expect(await second.round()).toMatchObject({ checked: servers });
+    const lease = (await db.collection('keeper').doc('lease-0-of-1').get()).data();
+    expect(lease).toMatchObject({ holder: null, order_refreshed_at: expect.any(Number) });
   });
 });
