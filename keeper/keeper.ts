@@ -70,12 +70,10 @@ export class Keeper {
     const now = this.parts.now?.() ?? new Date();
     const lease = await this.takeLease(now);
     if (lease === undefined) return this.finish(started, { ...NOTHING, skipped: true });
-    let report: RoundReport | undefined;
     try {
-      report = await this.keep(now, started);
-      return report;
+      return await this.keep(now, started);
     } finally {
-      await this.giveLease(report);
+      await this.giveLease();
     }
   }
 
@@ -136,15 +134,14 @@ export class Keeper {
     return state;
   }
 
-  private async giveLease(report: RoundReport | undefined): Promise<void> {
+  private async giveLease(): Promise<void> {
     const { lease } = this.parts;
     if (lease === undefined) return;
-    // A round that failed before the index was written leaves it as behind as it was.
-    const behind = this.indexEverything || this.indexUnsure || report === undefined;
     await lease
       .release({
         ...(this.orderRefreshedAt === undefined ? {} : { orderRefreshedAt: this.orderRefreshedAt }),
-        indexBehind: behind && this.parts.index !== undefined,
+        // A round that failed before the index was written leaves it as behind as it was.
+        indexBehind: this.parts.index !== undefined && (this.indexEverything || this.indexUnsure),
       })
       .catch((error: unknown) => this.parts.log(`giving the lease back failed: ${String(error)}`));
   }
