@@ -472,4 +472,13 @@ describe('the keeper against the emulator, 200 local servers and the search serv
     const lease = (await db.collection('keeper').doc('lease-0-of-1').get()).data();
     expect(lease).toMatchObject({ holder: null, order_refreshed_at: expect.any(Number) });
   });
+
+  it('a lease left by a keeper that stopped holds until it expires, then passes on', async () => {
+    const shard = { index: 1, count: 4 };
+    const at = Date.parse('2026-12-20T12:00:00Z');
+    expect(await firestoreLease(db, shard, 60_000, 'stopped').acquire(at)).toEqual({});
+    const next = firestoreLease(db, shard, 60_000, 'next');
+    expect(await next.acquire(at + 59_999)).toBeUndefined();
+    expect(await next.acquire(at + 60_000)).toEqual({});
+  });
 });
