@@ -209,8 +209,9 @@ export class Keeper {
     everything: boolean,
   ): IndexUpdate[] {
     const notWritten = new Set([...written.failed, ...written.gone]);
-    const fields = new Map(
-      updates.filter((u) => !notWritten.has(u.id)).map((u) => [u.id, u.fields as object]),
+    const gone = new Set(written.gone);
+    const fields = new Map<string, Record<string, unknown>>(
+      updates.filter((u) => !notWritten.has(u.id)).map((u) => [u.id, { ...u.fields }]),
     );
     const own = new Map(mine.map((doc) => [doc.id, doc]));
     const whole = (doc: ServerDoc): Record<string, unknown> => ({
@@ -224,17 +225,15 @@ export class Keeper {
       return this.writesOrder ? { ...rest, popularity } : rest;
     };
     const result: IndexUpdate[] = [];
+    // Caught up, a server whose write failed goes in as the directory still holds it.
     if (everything)
       for (const doc of mine)
-        if (!notWritten.has(doc.id))
-          result.push({ id: doc.id, doc: caughtUp(doc), upsert: whole(doc) });
+        if (!gone.has(doc.id)) result.push({ id: doc.id, doc: caughtUp(doc), upsert: whole(doc) });
     for (const [id, changed] of fields) {
       const doc = own.get(id);
       if (everything && doc !== undefined) continue;
       result.push(
-        doc === undefined
-          ? { id, doc: changed as Record<string, unknown> }
-          : { id, doc: changed as Record<string, unknown>, upsert: whole(doc) },
+        doc === undefined ? { id, doc: changed } : { id, doc: changed, upsert: whole(doc) },
       );
     }
     return result;

@@ -12,7 +12,7 @@ function appConfig(env: Record<string, string>) {
     cwd: ROOT,
     encoding: 'utf8',
     timeout: 60_000,
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { PATH: process.env.PATH ?? '', NODE_ENV: 'test', ...env },
   });
   return { status: run.status, out: run.stdout, err: run.stderr };
 }

@@ -10,6 +10,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { config } from '../../config';
+
 export { collection, doc, limit, onSnapshot, orderBy, query, where } from 'firebase/firestore';
 export type {
   Firestore,
@@ -19,8 +21,6 @@ export type {
   SnapshotListenOptions,
   Unsubscribe,
 } from 'firebase/firestore';
-
-import { config } from '../../config';
 
 let database: Firestore | undefined;
 
