@@ -71,20 +71,24 @@ function tooDeep(source: Record<string, unknown>): string | undefined {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What each of the keeper's fields may hold, and how a report says it. */
+const KEEPER_FIELD_RANGES: Record<string, [(value: unknown) => boolean, string]> = {
+  online: [(value) => typeof value === 'boolean', 'true or false'],
+  checked_at: [(value) => millisOf(value) !== undefined, 'a time'],
+  missed_rounds: [
+    (value) => (readCount(value) ?? Infinity) <= MISSES_TO_OFFLINE,
+    `0 … ${MISSES_TO_OFFLINE}`,
+  ],
+  online_players: [(value) => readCount(value) !== undefined, '0 … 2³¹−1'],
+  max_players: [(value) => readCount(value) !== undefined, '0 … 2³¹−1'],
+  popularity: [(value) => readCount(value) !== undefined, '0 … 2³¹−1'],
+};
+
 /** Why a keeper's field the file gives cannot stand in the directory, or undefined. */
 function keeperFieldProblem(key: string, value: unknown): string | undefined {
-  if (value === undefined) return undefined;
-  const fine =
-    key === 'online'
-      ? typeof value === 'boolean'
-      : key === 'checked_at'
-        ? millisOf(value) !== undefined
-        : key === 'missed_rounds'
-          ? (readCount(value) ?? Infinity) <= MISSES_TO_OFFLINE
-          : readCount(value) !== undefined;
-  return fine
-    ? undefined
-    : `"${key}" is out of range: ${JSON.stringify(value)} (${key === 'online' ? 'true or false' : key === 'checked_at' ? 'a time' : key === 'missed_rounds' ? `0 … ${MISSES_TO_OFFLINE}` : '0 … 2³¹−1'})`;
+  const range = KEEPER_FIELD_RANGES[key];
+  if (value === undefined || range === undefined || range[0](value)) return undefined;
+  return `"${key}" is out of range: ${JSON.stringify(value)} (${range[1]})`;
 }
 
 /** A listing's port as a number 1 … 65535; "null" or none is the game's default. */

@@ -42,20 +42,21 @@ function number(env: Env, name: string, fallback: number, min: number, max: numb
  * `CLOUD_RUN_TASK_COUNT`), else the one shard.
  */
 function shard(env: Env): KeeperSettings['shard'] {
+  const given = text(env, 'KEEPER_SHARD');
   const taskIndex = text(env, 'CLOUD_RUN_TASK_INDEX');
   const taskCount = text(env, 'CLOUD_RUN_TASK_COUNT');
   const fromTasks =
-    taskIndex !== undefined && taskCount !== undefined ? `${taskIndex}/${taskCount}` : undefined;
-  const name =
-    text(env, 'KEEPER_SHARD') !== undefined || !fromTasks
-      ? 'KEEPER_SHARD'
-      : 'CLOUD_RUN_TASK_INDEX/COUNT';
-  const raw = text(env, 'KEEPER_SHARD') ?? fromTasks ?? '0/1';
+    given === undefined && taskIndex !== undefined && taskCount !== undefined
+      ? `${taskIndex}/${taskCount}`
+      : undefined;
+  const raw = given ?? fromTasks ?? '0/1';
   const match = /^(\d{1,6})\/(\d{1,6})$/.exec(raw);
   const index = Number(match?.[1]);
   const count = Number(match?.[2]);
-  if (!match || count < 1 || index >= count)
+  if (!match || count < 1 || index >= count) {
+    const name = fromTasks ? 'CLOUD_RUN_TASK_INDEX/CLOUD_RUN_TASK_COUNT' : 'KEEPER_SHARD';
     throw new Error(`${name} must be "index/count" with index < count, not "${raw}"`);
+  }
   return { index, count };
 }
 
