@@ -61,12 +61,21 @@ function appLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
   ];
 }
 
+/**
+ * The Android services file. A missing one stops only an Android build (React Native Firebase's
+ * plugin names the path when the native project is made); a web build never reads it.
+ */
 function googleServicesFile(): string {
   const file = buildSettings.googleServicesFile;
   if (existsSync(file)) return file;
   if (settings.demoMode) return DEMO_GOOGLE_SERVICES;
-  throw new Error(`google-services.json not found at ${file} (set GOOGLE_SERVICES_FILE)`);
+  return file;
 }
+
+if (buildSettings.firestoreEmulatorHost !== '' && settings.firestoreEmulator === undefined)
+  throw new Error(
+    `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port, such as 127.0.0.1:8080, not ${buildSettings.firestoreEmulatorHost}`,
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -326,9 +326,11 @@ export class SearchIndices {
           'action_request_validation_exception',
           'Validation Failed: 1: script or doc is missing;',
         );
-      if (existing === undefined && source!.doc_as_upsert !== true)
+      const upsert = source!.upsert;
+      if (existing === undefined && isObject(upsert)) next = upsert;
+      else if (existing === undefined && source!.doc_as_upsert !== true)
         return failure(404, 'document_missing_exception', `[${docId}]: document missing`);
-      next = { ...(existing?.source ?? {}), ...doc };
+      else next = { ...(existing?.source ?? {}), ...doc };
     }
     const version = (existing?.version ?? 0) + 1;
     stored.docs.set(docId, { source: next, version, seqNo: stored.seqNo });

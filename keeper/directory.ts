@@ -12,7 +12,13 @@ export const MAX_BATCH_WRITES = 500;
 export interface WriteReport {
   readonly written: number;
   readonly failed: readonly string[];
+  /** Servers deleted from the directory since the round read them: nothing to write. */
+  readonly gone: readonly string[];
 }
+
+/** Firestore's NOT_FOUND (gRPC code 5): the document an update names is not there. */
+export const isNotFound = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 5;
 
 export interface KeeperDirectory {
   read(): Promise<ServerDoc[]>;
@@ -38,9 +44,12 @@ export function firestoreDirectory(
     async write(updates) {
       let written = 0;
       const failed: string[] = [];
+      const gone: string[] = [];
       for (let start = 0; start < updates.length; start += batchSize) {
         const chunk = updates.slice(start, start + batchSize);
         try {
+          // A batch that fails NOT_FOUND names a server deleted since the read: no retry mends
+          // that, so it goes straight to the writes one by one.
           await withRetries(
             `writing ${chunk.length} servers`,
             () => {
@@ -50,6 +59,7 @@ export function firestoreDirectory(
               return batch.commit();
             },
             retry,
+            isNotFound,
           );
           written += chunk.length;
         } catch {
@@ -60,13 +70,18 @@ export function firestoreDirectory(
               await servers.doc(id).update({ ...fields });
               written += 1;
             } catch (error) {
+              if (isNotFound(error)) {
+                gone.push(id);
+                continue;
+              }
               retry.log(`server ${id} not written: ${String(error)}`);
               failed.push(id);
             }
           }
         }
       }
-      return { written, failed };
+      if (gone.length > 0) retry.log(`deleted during the round, not written: ${gone.join(', ')}`);
+      return { written, failed, gone };
     },
     async missing(ids) {
       // An id that cannot name a document is no server of the directory, and is never made a

@@ -1,15 +1,19 @@
 // One keeper: each round reads the directory, checks its share of the servers, writes back what
-// changed, upserts those servers into the search index and takes its share of the servers that
-// are gone from the directory out of it.
+// changed, writes those fields into the search index and takes its share of the servers that are
+// gone from the directory out of it. The directory never waits on the index: an index that does
+// not answer is caught up once it does.
 import { serverAddressOf } from '../src/services/serverStatus/bedrockPing';
-import type { KeeperDirectory } from './directory';
+import type { KeeperDirectory, WriteReport } from './directory';
+import type { KeeperLease, LeaseState } from './lease';
 import { mapLimited, sleep } from './retry';
-import { planRound, shardOf, type Observation, type ServerDoc } from './round';
-import type { KeeperSearchIndex } from './searchIndex';
+import { planRound, shardOf, type Observation, type ServerDoc, type Update } from './round';
+import type { IndexUpdate, KeeperSearchIndex } from './searchIndex';
 
 export interface KeeperParts {
   readonly directory: KeeperDirectory;
   readonly index?: KeeperSearchIndex;
+  /** One keeper of this shard at a time, and what one run leaves the next. */
+  readonly lease?: KeeperLease;
   readonly check: (host: string, port: number) => Promise<Observation>;
   readonly log: (message: string) => void;
   readonly now?: () => Date;
@@ -19,6 +23,8 @@ export interface KeeperOptions {
   readonly concurrency: number;
   readonly shard: { readonly index: number; readonly count: number };
   readonly checkedAtRefreshMs: number;
+  /** How often the popularity order is ranked in full; in between only servers out of place move. */
+  readonly orderRefreshMs?: number;
 }
 
 export interface RoundReport {
@@ -27,14 +33,26 @@ export interface RoundReport {
   readonly answering: number;
   readonly written: number;
   readonly failedWrites: number;
+  /** Servers deleted from the directory during the round: not written, and no failure. */
+  readonly gone: number;
   readonly indexed: number;
   /** Servers of this shard taken out of the search index: the directory holds them no more. */
   readonly removed: number;
+  /** The search index could not be written this round; it is caught up in a later one. */
+  readonly indexFailed: boolean;
+  /** Another keeper of this shard holds the lease: this round checked nothing. */
+  readonly skipped?: boolean;
   readonly durationMs: number;
 }
 
+const HOUR_MS = 3_600_000;
+
 export class Keeper {
+  /** The index is to get every server of this shard (new, `--reindex`, or behind). */
   private indexEverything = false;
+  /** The index did not answer when it was to be made; it is asked again each round. */
+  private indexUnsure = false;
+  private orderRefreshedAt: number | undefined;
 
   constructor(
     private readonly parts: KeeperParts,
@@ -43,54 +61,182 @@ export class Keeper {
 
   /** Makes the search index when it is missing; a new index (or `reindex`) gets every server. */
   async start({ reindex = false } = {}): Promise<void> {
-    if (this.parts.index === undefined) return;
-    const created = await this.parts.index.ensure();
-    this.indexEverything = created || reindex;
+    this.indexEverything = reindex;
+    await this.ensureIndex();
   }
 
   async round(): Promise<RoundReport> {
     const started = Date.now();
-    const { directory, index, log } = this.parts;
+    const now = this.parts.now?.() ?? new Date();
+    const lease = await this.takeLease(now);
+    if (lease === undefined) return this.finish(started, { ...NOTHING, skipped: true });
+    try {
+      return await this.keep(now, started);
+    } finally {
+      await this.giveLease();
+    }
+  }
+
+  private async keep(now: Date, started: number): Promise<RoundReport> {
+    const { directory } = this.parts;
     const { shard } = this.options;
     const docs = await directory.read();
     const mine = docs.filter((doc) => shardOf(doc.id, shard.count) === shard.index);
+    const observations = await this.checkAll(mine);
+    const refreshOrder = this.orderDue(now);
+    const updates = planRound(docs, observations, {
+      now,
+      checkedAtRefreshMs: this.options.checkedAtRefreshMs,
+      writePopularity: this.writesOrder,
+      refreshOrder,
+    });
+    const written = await directory.write(updates);
+    if (refreshOrder) this.orderRefreshedAt = now.getTime();
+    const index = await this.followInIndex(docs, mine, updates, written);
+    return this.finish(started, {
+      servers: docs.length,
+      checked: mine.length,
+      answering: [...observations.values()].filter((seen) => seen.answering).length,
+      written: written.written,
+      failedWrites: written.failed.length,
+      gone: written.gone.length,
+      ...index,
+    });
+  }
+
+  private finish(started: number, report: Omit<RoundReport, 'durationMs'>): RoundReport {
+    const full = { ...report, durationMs: Date.now() - started };
+    this.parts.log(`round: ${JSON.stringify(full)}`);
+    return full;
+  }
+
+  /** The popularity order spans every shard; the first one keeps it. */
+  private get writesOrder() {
+    return this.options.shard.index === 0;
+  }
+
+  private orderDue(now: Date): boolean {
+    if (!this.writesOrder) return false;
+    const every = this.options.orderRefreshMs ?? HOUR_MS;
+    return this.orderRefreshedAt === undefined || now.getTime() - this.orderRefreshedAt >= every;
+  }
+
+  private async takeLease(now: Date): Promise<LeaseState | undefined> {
+    const { lease } = this.parts;
+    if (lease === undefined) return {};
+    const state = await lease.acquire(now.getTime());
+    if (state === undefined) {
+      this.parts.log('another keeper of this shard holds the lease: nothing checked this round');
+      return undefined;
+    }
+    this.orderRefreshedAt = state.orderRefreshedAt ?? this.orderRefreshedAt;
+    if (state.indexBehind) this.indexEverything = true;
+    return state;
+  }
+
+  private async giveLease(): Promise<void> {
+    const { lease } = this.parts;
+    if (lease === undefined) return;
+    await lease
+      .release({
+        ...(this.orderRefreshedAt === undefined ? {} : { orderRefreshedAt: this.orderRefreshedAt }),
+        // A round that failed before the index was written leaves it as behind as it was.
+        indexBehind: this.parts.index !== undefined && (this.indexEverything || this.indexUnsure),
+      })
+      .catch((error: unknown) => this.parts.log(`giving the lease back failed: ${String(error)}`));
+  }
+
+  private async checkAll(mine: readonly ServerDoc[]): Promise<Map<string, Observation>> {
     const observations = new Map<string, Observation>();
     await mapLimited(mine, this.options.concurrency, async (doc) => {
       observations.set(doc.id, await this.observe(doc));
     });
-    const updates = planRound(docs, observations, {
-      now: this.parts.now?.() ?? new Date(),
-      checkedAtRefreshMs: this.options.checkedAtRefreshMs,
-      writePopularity: shard.index === 0,
-    });
-    const { written, failed } = await directory.write(updates);
+    return observations;
+  }
 
-    let indexed = 0;
-    let removed = 0;
-    if (index !== undefined) {
-      const notWritten = new Set(failed);
-      const fields = new Map(updates.map((update) => [update.id, update.fields]));
-      const toIndex = (this.indexEverything ? mine : docs.filter((doc) => fields.has(doc.id)))
-        .filter((doc) => !notWritten.has(doc.id))
-        .map((doc) => ({ id: doc.id, data: { ...doc.data, ...fields.get(doc.id) } }));
-      const report = await index.upsert(toIndex);
-      indexed = report.indexed;
-      if (report.failed.length === 0) this.indexEverything = false;
-      removed = await this.prune(index, docs);
+  private async ensureIndex(): Promise<boolean> {
+    const { index, log } = this.parts;
+    if (index === undefined) return false;
+    try {
+      if (await index.ensure()) this.indexEverything = true;
+      this.indexUnsure = false;
+      return true;
+    } catch (error) {
+      if (!this.indexUnsure)
+        log(
+          `the search index does not answer (${String(error)}): the directory is kept all the same, and the index caught up once it answers`,
+        );
+      this.indexUnsure = true;
+      this.indexEverything = true;
+      return false;
     }
-    const answering = [...observations.values()].filter((seen) => seen.answering).length;
-    const report = {
-      servers: docs.length,
-      checked: mine.length,
-      answering,
-      written,
-      failedWrites: failed.length,
-      indexed,
-      removed,
-      durationMs: Date.now() - started,
+  }
+
+  /**
+   * The index follows the directory: the fields this round wrote, as partial updates, so it never
+   * gets another shard's fields from this keeper's read; a server of this shard the index does
+   * not hold yet is made whole from this round's read. Any failure leaves the directory as
+   * written and the index to be caught up.
+   */
+  private async followInIndex(
+    docs: readonly ServerDoc[],
+    mine: readonly ServerDoc[],
+    updates: readonly Update[],
+    written: WriteReport,
+  ): Promise<Pick<RoundReport, 'indexed' | 'removed' | 'indexFailed'>> {
+    const { index, log } = this.parts;
+    if (index === undefined) return { indexed: 0, removed: 0, indexFailed: false };
+    if (this.indexUnsure && !(await this.ensureIndex()))
+      return { indexed: 0, removed: 0, indexFailed: true };
+    const catchingUp = this.indexEverything;
+    try {
+      const report = await index.update(this.indexUpdates(mine, updates, written, catchingUp));
+      const removed = await this.prune(index, docs);
+      if (report.failed.length === 0 && catchingUp) this.indexEverything = false;
+      if (report.failed.length > 0) this.indexEverything = true;
+      return { indexed: report.indexed, removed, indexFailed: report.failed.length > 0 };
+    } catch (error) {
+      log(`the search index was not written: ${String(error)}; it is caught up in a later round`);
+      this.indexEverything = true;
+      return { indexed: 0, removed: 0, indexFailed: true };
+    }
+  }
+
+  private indexUpdates(
+    mine: readonly ServerDoc[],
+    updates: readonly Update[],
+    written: WriteReport,
+    everything: boolean,
+  ): IndexUpdate[] {
+    const notWritten = new Set([...written.failed, ...written.gone]);
+    const gone = new Set(written.gone);
+    const fields = new Map<string, Record<string, unknown>>(
+      updates.filter((u) => !notWritten.has(u.id)).map((u) => [u.id, { ...u.fields }]),
+    );
+    const own = new Map(mine.map((doc) => [doc.id, doc]));
+    const whole = (doc: ServerDoc): Record<string, unknown> => ({
+      ...doc.data,
+      ...fields.get(doc.id),
+    });
+    // Caught up from this round's read, a document the index holds keeps its `popularity` unless
+    // this keeper keeps the order: another shard's read of it may be older than the index's.
+    const caughtUp = (doc: ServerDoc) => {
+      const { popularity, ...rest } = whole(doc);
+      return this.writesOrder ? { ...rest, popularity } : rest;
     };
-    log(`round: ${JSON.stringify(report)}`);
-    return report;
+    const result: IndexUpdate[] = [];
+    // Caught up, a server whose write failed goes in as the directory still holds it.
+    if (everything)
+      for (const doc of mine)
+        if (!gone.has(doc.id)) result.push({ id: doc.id, doc: caughtUp(doc), upsert: whole(doc) });
+    for (const [id, changed] of fields) {
+      const doc = own.get(id);
+      if (everything && doc !== undefined) continue;
+      result.push(
+        doc === undefined ? { id, doc: changed } : { id, doc: changed, upsert: whole(doc) },
+      );
+    }
+    return result;
   }
 
   /**
@@ -140,6 +286,18 @@ export class Keeper {
     }
   }
 }
+
+const NOTHING = {
+  servers: 0,
+  checked: 0,
+  answering: 0,
+  written: 0,
+  failedWrites: 0,
+  gone: 0,
+  indexed: 0,
+  removed: 0,
+  indexFailed: false,
+} as const;
 
 function abortableSleep(ms: number, signal: AbortSignal): Promise<void> {
   if (signal.aborted) return Promise.resolve();

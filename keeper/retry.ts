@@ -7,6 +7,9 @@ export interface RetryOptions {
   readonly log: (message: string) => void;
 }
 
+/** An error that no retry can mend, thrown again at once. */
+export type Final = (error: unknown) => boolean;
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Runs `work` up to `attempts` times, waiting first, 2×first, 4×first… between them. */
@@ -14,12 +17,14 @@ export async function withRetries<T>(
   what: string,
   work: () => Promise<T>,
   options: RetryOptions,
+  final: Final = () => false,
 ): Promise<T> {
   const wait = options.sleep ?? sleep;
   for (let attempt = 1; ; attempt++) {
     try {
       return await work();
     } catch (error) {
+      if (final(error)) throw error;
       const last = attempt >= options.attempts;
       options.log(
         `${what} failed (attempt ${attempt} of ${options.attempts})${last ? '' : ', retrying'}: ${String(error)}`,

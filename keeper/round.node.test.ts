@@ -13,16 +13,26 @@ const answer = (playersOnline: number, maxPlayers = 100): Observation => ({
   playersOnline,
   maxPlayers,
 });
-const plan = (docs: ServerDoc[], seen: [string, Observation][], writePopularity = true) =>
-  planRound(docs, new Map(seen), { now, checkedAtRefreshMs: 3_600_000, writePopularity });
+const plan = (
+  docs: ServerDoc[],
+  seen: [string, Observation][],
+  writePopularity = true,
+  refreshOrder = true,
+) =>
+  planRound(docs, new Map(seen), {
+    now,
+    checkedAtRefreshMs: 3_600_000,
+    writePopularity,
+    refreshOrder,
+  });
 
 describe('a round', () => {
-  it('orders the online servers by players, ties in their previous order', () => {
+  it('on a refresh, ranks the online servers by players, ties in their previous order, offline after them', () => {
     const docs = [
       doc('a', { online_players: 5, max_players: 100, popularity: 0 }),
       doc('b', { online_players: 5, max_players: 100, popularity: 2 }),
       doc('c', { online_players: 5, max_players: 100, popularity: 1 }),
-      doc('off', { online: false, online_players: 0, max_players: 100, popularity: 3 }),
+      doc('off', { online: false, online_players: 0, max_players: 100, popularity: 1 }),
     ];
     const updates = plan(docs, [
       ['a', answer(5)],
@@ -32,9 +42,43 @@ describe('a round', () => {
     ]);
     expect(updates).toEqual([
       { id: 'b', fields: { online_players: 9, checked_at: now, popularity: 0 } },
-      { id: 'off', fields: { missed_rounds: 1, checked_at: now } },
-      { id: 'a', fields: { popularity: 1 } },
-      { id: 'c', fields: { popularity: 2 } },
+      { id: 'off', fields: { missed_rounds: 1, checked_at: now, popularity: 3 } },
+      { id: 'a', fields: { checked_at: now, popularity: 1 } },
+      { id: 'c', fields: { checked_at: now, popularity: 2 } },
+    ]);
+  });
+
+  it("between refreshes, writes only the server that moved; another shard's gets popularity alone", () => {
+    const docs = [
+      doc('a', { online_players: 9, max_players: 100, popularity: 0 }),
+      // A gap left by a server that went offline.
+      doc('b', { online_players: 7, max_players: 100, popularity: 2 }),
+      doc('c', { online_players: 5, max_players: 100, popularity: 3 }),
+      // Raised by the keeper of its own shard since its last place was given.
+      doc('d', { online_players: 8, max_players: 100, popularity: 4 }),
+    ];
+    expect(plan(docs, [['c', answer(5)]], true, false)).toEqual([
+      { id: 'd', fields: { popularity: 1 } },
+    ]);
+  });
+
+  it.each([
+    ['a count out of range', { online_players: 9_999_999_999 }, { online_players: 7 }],
+    ['missed rounds below zero', { missed_rounds: -100 }, { missed_rounds: 0 }],
+    ['missed rounds as text', { missed_rounds: '-1e9' }, { missed_rounds: 0 }],
+  ])('rewrites %s the directory holds', (_case, held, written) => {
+    const docs = [doc('a', { online_players: 7, max_players: 100, popularity: 0, ...held })];
+    expect(plan(docs, [['a', answer(7)]], false)).toEqual([
+      { id: 'a', fields: { ...written, checked_at: now } },
+    ]);
+  });
+
+  it('a server answering without readable counts stays online with the counts it had', () => {
+    const docs = [
+      doc('a', { online_players: 7, max_players: 100, popularity: 0, missed_rounds: 2 }),
+    ];
+    expect(plan(docs, [['a', { answering: true }]], false)).toEqual([
+      { id: 'a', fields: { missed_rounds: 0, checked_at: now } },
     ]);
   });
 
@@ -107,6 +151,8 @@ describe('settings', () => {
       concurrency: 64,
       shard: { index: 0, count: 1 },
       checkedAtRefreshMs: 3_600_000,
+      orderRefreshMs: 3_600_000,
+      leaseMs: 600_000,
     });
     expect(readSettings({ GOOGLE_CLOUD_PROJECT: 'g', KEEPER_SEARCH_NODE: 'off' }).searchNode).toBe(
       undefined,
@@ -114,10 +160,28 @@ describe('settings', () => {
   });
 
   it.each([
+    [
+      { CLOUD_RUN_TASK_INDEX: '2', CLOUD_RUN_TASK_COUNT: '5' },
+      { index: 2, count: 5 },
+    ],
+    [
+      { KEEPER_SHARD: '0/2', CLOUD_RUN_TASK_INDEX: '2', CLOUD_RUN_TASK_COUNT: '5' },
+      { index: 0, count: 2 },
+    ],
+    [{ CLOUD_RUN_TASK_INDEX: '0' }, { index: 0, count: 1 }],
+  ])('takes the shard from %j', (env, shard) => {
+    expect(readSettings({ KEEPER_PROJECT_ID: 'p', ...env }).shard).toEqual(shard);
+  });
+
+  it.each([
     [{}, 'KEEPER_PROJECT_ID'],
     [{ KEEPER_PROJECT_ID: 'p', KEEPER_INTERVAL_S: 'soon' }, 'KEEPER_INTERVAL_S'],
     [{ KEEPER_PROJECT_ID: 'p', KEEPER_CONCURRENCY: '0' }, 'KEEPER_CONCURRENCY'],
     [{ KEEPER_PROJECT_ID: 'p', KEEPER_SHARD: '2/2' }, 'KEEPER_SHARD'],
+    [
+      { KEEPER_PROJECT_ID: 'p', CLOUD_RUN_TASK_INDEX: '3', CLOUD_RUN_TASK_COUNT: '3' },
+      'CLOUD_RUN_TASK_INDEX',
+    ],
   ])('refuses %j, naming the variable', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

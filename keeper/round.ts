@@ -1,13 +1,16 @@
 // What one round changes in the directory, worked out from the documents as read and what the
 // servers answered. Only the fields the keeper owns are ever written, and only when they change.
+import { readCount, readPlayerCounts } from '../src/services/serverStatus/bedrockPing';
+import { placeInOrder, refreshedOrder, type Standing } from './popularity';
 
 export interface ServerDoc {
   readonly id: string;
   readonly data: Readonly<Record<string, unknown>>;
 }
 
+/** What a check saw: an answer (with the counts it could read), or none. */
 export type Observation =
-  | { readonly answering: true; readonly playersOnline: number; readonly maxPlayers: number }
+  | { readonly answering: true; readonly playersOnline?: number; readonly maxPlayers?: number }
   | { readonly answering: false };
 
 /** The fields the keeper owns; everything else in a document is the operator's. */
@@ -20,6 +23,15 @@ export interface OwnedFields {
   /** Rounds in a row without an answer, up to MISSES_TO_OFFLINE. */
   missed_rounds?: number;
 }
+
+export const OWNED_FIELDS: readonly (keyof OwnedFields)[] = [
+  'online',
+  'online_players',
+  'max_players',
+  'checked_at',
+  'popularity',
+  'missed_rounds',
+];
 
 export interface Update {
   readonly id: string;
@@ -34,12 +46,9 @@ export interface PlanOptions {
   readonly checkedAtRefreshMs: number;
   /** Sharded keepers leave the popularity order to the first shard. */
   readonly writePopularity: boolean;
+  /** The order recomputed in full this round, rather than only the servers out of place. */
+  readonly refreshOrder?: boolean;
 }
-
-const count = (value: unknown): number | undefined => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
 
 /** Milliseconds of a stored `checked_at`: a Firestore Timestamp, a Date, or ISO text. */
 export function millisOf(value: unknown): number | undefined {
@@ -55,17 +64,24 @@ export function millisOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A stored count of missed rounds as the keeper counts them: 0 … MISSES_TO_OFFLINE. */
+const missesOf = (value: unknown) => Math.min(MISSES_TO_OFFLINE, readCount(value) ?? 0);
+
 function checked(doc: ServerDoc, seen: Observation): OwnedFields {
-  const missed = count(doc.data.missed_rounds) ?? 0;
   if (seen.answering) {
+    // A count the answer did not carry in a readable form keeps the one the directory holds.
+    const counts = readPlayerCounts(
+      seen.playersOnline ?? readCount(doc.data.online_players) ?? 0,
+      seen.maxPlayers ?? doc.data.max_players,
+    );
     return {
       online: true,
-      online_players: Math.max(0, seen.playersOnline),
-      max_players: Math.max(0, seen.maxPlayers),
+      online_players: counts.online,
+      ...(counts.max === undefined ? {} : { max_players: counts.max }),
       missed_rounds: 0,
     };
   }
-  const misses = Math.min(MISSES_TO_OFFLINE, missed + 1);
+  const misses = Math.min(MISSES_TO_OFFLINE, missesOf(doc.data.missed_rounds) + 1);
   return misses >= MISSES_TO_OFFLINE
     ? { online: false, online_players: 0, missed_rounds: misses }
     : { missed_rounds: misses };
@@ -76,7 +92,9 @@ function differences(doc: ServerDoc, next: OwnedFields): OwnedFields {
   if (next.online !== undefined && doc.data.online !== next.online) changed.online = next.online;
   for (const key of ['online_players', 'max_players', 'missed_rounds'] as const) {
     const value = next[key];
-    const stored = count(doc.data[key]) ?? (key === 'missed_rounds' ? 0 : undefined);
+    // The same count held as text ("7") is no change; one that is no count always is.
+    const held = doc.data[key];
+    const stored = key === 'missed_rounds' && held === undefined ? 0 : readCount(held);
     if (value !== undefined && stored !== value) changed[key] = value;
   }
   return changed;
@@ -85,8 +103,8 @@ function differences(doc: ServerDoc, next: OwnedFields): OwnedFields {
 /**
  * The updates of one round: for every observed server the fields whose values change (with a
  * fresh `checked_at`, also written when the stored one has grown older than the refresh), then the
- * popularity order of the servers online after the round: most players first, ties in the order
- * they had.
+ * popularity of the servers whose place in the order is no longer right (or, on a refresh, of
+ * every server whose rank moved). A server of another shard gets `popularity` alone.
  */
 export function planRound(
   docs: readonly ServerDoc[],
@@ -94,41 +112,35 @@ export function planRound(
   options: PlanOptions,
 ): Update[] {
   const updates = new Map<string, OwnedFields>();
-  const after = new Map<string, { online: boolean; players: number }>();
+  const standings: Standing[] = [];
   for (const doc of docs) {
     const seen = observations.get(doc.id);
     const next = seen === undefined ? {} : checked(doc, seen);
-    const changed = seen === undefined ? {} : differences(doc, next);
     if (seen !== undefined) {
+      const changed = differences(doc, next);
       const checkedAt = millisOf(doc.data.checked_at);
       const stale =
         checkedAt === undefined || options.now.getTime() - checkedAt >= options.checkedAtRefreshMs;
-      if (Object.keys(changed).length > 0 || stale) {
+      if (Object.keys(changed).length > 0 || stale)
         updates.set(doc.id, { ...changed, checked_at: options.now });
-      }
     }
-    after.set(doc.id, {
+    standings.push({
+      id: doc.id,
       online: next.online ?? doc.data.online === true,
-      players: next.online_players ?? count(doc.data.online_players) ?? 0,
+      players: next.online_players ?? readCount(doc.data.online_players) ?? 0,
+      popularity: readCount(doc.data.popularity),
     });
   }
 
   if (options.writePopularity) {
-    const previous = (doc: ServerDoc) => {
-      const p = doc.data.popularity;
-      return typeof p === 'number' && Number.isInteger(p) ? p : Number.POSITIVE_INFINITY;
-    };
-    const online = docs.filter((doc) => after.get(doc.id)!.online);
-    online.sort(
-      (a, b) =>
-        after.get(b.id)!.players - after.get(a.id)!.players ||
-        previous(a) - previous(b) ||
-        (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-    );
-    online.forEach((doc, popularity) => {
-      if (doc.data.popularity === popularity) return;
-      updates.set(doc.id, { ...updates.get(doc.id), popularity });
-    });
+    const ranks = options.refreshOrder ? refreshedOrder(standings) : placeInOrder(standings);
+    for (const [id, popularity] of ranks) {
+      const written = updates.get(id);
+      // A server checked this round gets a fresh check time with its new place: the hourly
+      // rewrite of unchanged check times then falls in the same write as the order's refresh.
+      const checkedAt = observations.has(id) ? { checked_at: options.now } : {};
+      updates.set(id, { ...written, ...checkedAt, popularity });
+    }
   }
   return [...updates].map(([id, fields]) => ({ id, fields }));
 }

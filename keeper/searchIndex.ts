@@ -1,9 +1,10 @@
 // The search index kept in step with the directory, through the official Elasticsearch client:
-// the index made with the mapping the app's query needs when it is missing, the servers a round
-// changed upserted in bulk, and servers the directory no longer holds deleted in bulk.
+// the index made with the mapping the app's query needs when it is missing, the fields a round
+// wrote applied to the servers' documents in bulk (partial updates, so two keepers never write
+// each other's fields), and servers the directory no longer holds deleted in bulk.
 import { Client } from '@elastic/elasticsearch';
 
-import { millisOf, type ServerDoc } from './round';
+import { millisOf } from './round';
 import { withRetries, type RetryOptions } from './retry';
 
 /**
@@ -26,6 +27,17 @@ export const SERVERS_MAPPING = {
   },
 } as const;
 
+/**
+ * Fields of one server to write into its index document. `upsert` is the whole document, made
+ * when the index has none yet; without it a server the index does not hold is left to the keeper
+ * of its shard.
+ */
+export interface IndexUpdate {
+  readonly id: string;
+  readonly doc: Readonly<Record<string, unknown>>;
+  readonly upsert?: Readonly<Record<string, unknown>>;
+}
+
 export interface UpsertReport {
   readonly indexed: number;
   readonly failed: readonly { id: string; reason: string }[];
@@ -39,7 +51,7 @@ export interface RemoveReport {
 export interface KeeperSearchIndex {
   /** Makes the index when it is missing; true when it was made now. */
   ensure(): Promise<boolean>;
-  upsert(docs: readonly ServerDoc[]): Promise<UpsertReport>;
+  update(updates: readonly IndexUpdate[]): Promise<UpsertReport>;
   /** The id of every server the index holds. */
   ids(): Promise<string[]>;
   remove(ids: readonly string[]): Promise<RemoveReport>;
@@ -70,13 +82,14 @@ type BulkItem = Partial<
 function bulkFailures(
   items: readonly BulkItem[],
   ids: readonly string[],
-  action: 'index' | 'delete',
+  action: 'update' | 'delete',
 ): { id: string; reason: string }[] {
   const failed: { id: string; reason: string }[] = [];
   items.forEach((item, i) => {
     const result = item[action];
-    // Deleting what is already gone is what a delete asks for.
-    if (result?.error && !(action === 'delete' && result.status === 404))
+    // Deleting what is already gone is what a delete asks for; a partial update of a document
+    // the index does not hold is one the keeper of that server's shard makes whole.
+    if (result?.error && result.status !== 404)
       failed.push({ id: ids[i]!, reason: result.error.reason ?? result.error.type });
   });
   return failed;
@@ -106,14 +119,17 @@ export function elasticsearchIndex(
         throw error;
       }
     },
-    async upsert(docs) {
+    async update(updates) {
       let indexed = 0;
       const failed: { id: string; reason: string }[] = [];
-      for (let start = 0; start < docs.length; start += BULK_CHUNK) {
-        const chunk = docs.slice(start, start + BULK_CHUNK);
-        const operations = chunk.flatMap((doc) => [
-          { index: { _index: index, _id: doc.id } },
-          indexSource(doc.data),
+      for (let start = 0; start < updates.length; start += BULK_CHUNK) {
+        const chunk = updates.slice(start, start + BULK_CHUNK);
+        const operations = chunk.flatMap((update) => [
+          { update: { _index: index, _id: update.id } },
+          {
+            doc: indexSource(update.doc),
+            ...(update.upsert === undefined ? {} : { upsert: indexSource(update.upsert) }),
+          },
         ]);
         const answer = await withRetries(
           `indexing ${chunk.length} servers`,
@@ -122,8 +138,8 @@ export function elasticsearchIndex(
         );
         const failures = bulkFailures(
           answer.items,
-          chunk.map((doc) => doc.id),
-          'index',
+          chunk.map((update) => update.id),
+          'update',
         );
         failed.push(...failures);
         indexed += chunk.length - failures.length;

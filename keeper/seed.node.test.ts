@@ -96,4 +96,70 @@ describe('seeding', () => {
       online_players: 77,
     });
   });
+
+  it("creates a server without the keeper's fields offline, in the last place, numbers as numbers", async () => {
+    const keepers = ['online', 'popularity', 'online_players', 'max_players'];
+    const bare = Object.fromEntries(
+      Object.entries(source('Bare')).filter(([key]) => !keepers.includes(key)),
+    );
+    const report = await seed(db, [
+      { _id: 'bare', _source: { ...bare, port: '19133' } },
+      // The keeper's fields of a new server are the keeper's, whatever the file says.
+      {
+        _id: 'claims',
+        _source: source('Claims', { online: true, popularity: 0, online_players: '7' }),
+      },
+    ]);
+    expect(report).toMatchObject({ created: ['bare', 'claims'], refused: [], failed: [] });
+    expect([...report.defaulted].sort()).toEqual([
+      'max_players',
+      'missed_rounds',
+      'online',
+      'online_players',
+      'popularity',
+    ]);
+    const places = (await db.collection('servers').get()).docs.map(
+      (doc) => doc.data().popularity as number,
+    );
+    const bareDoc = (await db.collection('servers').doc('bare').get()).data()!;
+    const claims = (await db.collection('servers').doc('claims').get()).data()!;
+    expect(bareDoc).toMatchObject({
+      online: false,
+      online_players: 0,
+      missed_rounds: 3,
+      port: 19133,
+    });
+    expect(claims).toMatchObject({ online: false, online_players: 0 });
+    expect([bareDoc.popularity, claims.popularity]).toEqual([
+      Math.max(...places) - 1,
+      Math.max(...places),
+    ]);
+    expect(new Set(places).size).toBe(places.length);
+  });
+
+  it('writes every good entry of a file and reports each one it cannot write', async () => {
+    let deep: unknown = 'bottom';
+    for (let level = 0; level < 25; level++) deep = { deeper: deep };
+    const report = await seed(db, [
+      { _id: 'good-1', _source: source('Good1') },
+      { _id: 'bad\uD800id', _source: source('Lone') },
+      { _id: 'deep', _source: source('Deep', { extra: deep }) },
+      { _id: 'missed', _source: source('Missed', { missed_rounds: -100 }) },
+      { _id: 'missed-text', _source: source('MissedText', { missed_rounds: '-1e9' }) },
+      { _id: 'crowd', _source: source('Crowd', { online_players: 9_999_999_999 }) },
+      { _id: 'badport', _source: source('BadPort', { port: 'abc' }) },
+      { _id: 'good-2', _source: source('Good2') },
+    ]);
+    expect(report.created).toEqual(['good-1', 'good-2']);
+    expect(report.refused.map(({ entry, reason }) => [entry, reason])).toEqual([
+      [1, expect.stringContaining('UTF-16')],
+      [2, expect.stringContaining('deeper than 20')],
+      [3, expect.stringContaining('"missed_rounds" is out of range')],
+      [4, expect.stringContaining('"missed_rounds" is out of range')],
+      [5, expect.stringContaining('"online_players" is out of range')],
+      [6, expect.stringContaining('"port"')],
+    ]);
+    for (const id of ['good-1', 'good-2'])
+      expect((await db.collection('servers').doc(id).get()).exists).toBe(true);
+  });
 });

@@ -18,6 +18,10 @@ export interface KeeperSettings {
   readonly shard: { readonly index: number; readonly count: number };
   /** An unchanged server's `checked_at` is written again once it is older than this. */
   readonly checkedAtRefreshMs: number;
+  /** How often the popularity order is ranked in full (between, only servers out of place move). */
+  readonly orderRefreshMs: number;
+  /** How long a round's lease holds off another keeper of the same shard. */
+  readonly leaseMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -33,13 +37,26 @@ function number(env: Env, name: string, fallback: number, min: number, max: numb
   return value;
 }
 
+/**
+ * `KEEPER_SHARD`, else the task of a Cloud Run job run as n tasks (`CLOUD_RUN_TASK_INDEX` of
+ * `CLOUD_RUN_TASK_COUNT`), else the one shard.
+ */
 function shard(env: Env): KeeperSettings['shard'] {
-  const raw = text(env, 'KEEPER_SHARD') ?? '0/1';
-  const match = /^(\d+)\/(\d+)$/.exec(raw);
+  const given = text(env, 'KEEPER_SHARD');
+  const taskIndex = text(env, 'CLOUD_RUN_TASK_INDEX');
+  const taskCount = text(env, 'CLOUD_RUN_TASK_COUNT');
+  const fromTasks =
+    given === undefined && taskIndex !== undefined && taskCount !== undefined
+      ? `${taskIndex}/${taskCount}`
+      : undefined;
+  const raw = given ?? fromTasks ?? '0/1';
+  const match = /^(\d{1,6})\/(\d{1,6})$/.exec(raw);
   const index = Number(match?.[1]);
   const count = Number(match?.[2]);
-  if (!match || count < 1 || index >= count)
-    throw new Error(`KEEPER_SHARD must be "index/count" with index < count, not "${raw}"`);
+  if (!match || count < 1 || index >= count) {
+    const name = fromTasks ? 'CLOUD_RUN_TASK_INDEX/CLOUD_RUN_TASK_COUNT' : 'KEEPER_SHARD';
+    throw new Error(`${name} must be "index/count" with index < count, not "${raw}"`);
+  }
   return { index, count };
 }
 
@@ -61,5 +78,7 @@ export function readSettings(env: Env = process.env): KeeperSettings {
     concurrency: Math.floor(number(env, 'KEEPER_CONCURRENCY', 64, 1, 4096)),
     shard: shard(env),
     checkedAtRefreshMs: number(env, 'KEEPER_CHECKED_AT_REFRESH_S', 3600, 60, 604_800) * 1000,
+    orderRefreshMs: number(env, 'KEEPER_ORDER_REFRESH_S', 3600, 0, 604_800) * 1000,
+    leaseMs: number(env, 'KEEPER_LEASE_S', 600, 30, 86_400) * 1000,
   };
 }

@@ -35,6 +35,9 @@ describe('npm run status', () => {
       protocol: 766,
       players: { online: 7, max: 50 },
       gameMode: 'Survival',
+      gameModeId: 1,
+      portV4: 19132,
+      portV6: 19133,
       serverGuid: '18364758544493064720',
     });
     expect(typeof printed.latencyMs).toBe('number');

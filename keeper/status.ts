@@ -1,6 +1,7 @@
 // `npm run status -- <host>[:port]`: an operator's quick check of one server, with the same client
 // as the app and the keeper. Prints one JSON object; exits 0 when the server answered, 1 when it
-// did not, 2 when the address is not one.
+// did not (or only with nothing that could be read: `reason: "unreadable"`), 2 when the address is
+// not one.
 import {
   checkBedrockServer,
   parseServerAddress,
@@ -12,18 +13,22 @@ import { nodeTransport } from './nodeTransport';
 export function statusReport(host: string, port: number, check: BedrockCheck) {
   if (!check.answering) return { host, port, answering: false, reason: check.reason };
   const { status } = check;
+  // A field the server sent in a form that cannot be read is null: it answered all the same.
   return {
     host,
     port,
     address: check.address,
     answering: true,
-    edition: status.edition,
+    edition: status.edition ?? null,
     motd: status.motd.clean,
     motdRaw: status.motd.raw,
-    version: status.version,
-    protocol: status.protocol,
-    players: { online: status.playersOnline, max: status.maxPlayers },
+    version: status.version ?? null,
+    protocol: status.protocol ?? null,
+    players: { online: status.playersOnline ?? null, max: status.maxPlayers ?? null },
     gameMode: status.gameMode ?? null,
+    gameModeId: status.gameModeId ?? null,
+    portV4: status.portV4 ?? null,
+    portV6: status.portV6 ?? null,
     latencyMs: status.latencyMs,
     serverGuid: status.serverGuid,
   };

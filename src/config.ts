@@ -28,6 +28,20 @@ const firebase: FirebaseWebConfig = {
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
+/** `host:port` or `[v6]:port`; undefined when the text is no such address. */
+export function hostAndPort(text: string): { host: string; port: number } | undefined {
+  const match = /^(?:\[([0-9A-Fa-f:.]+)\]|([A-Za-z0-9.-]+)):(\d{1,5})$/.exec(text);
+  const port = Number(match?.[3]);
+  if (!match || port < 1 || port > 65535) return undefined;
+  return { host: match[1] ?? match[2]!, port };
+}
+
+const emulatorHostText = read(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '');
+const firestoreEmulator = hostAndPort(emulatorHostText);
+const emulatorOrigin =
+  firestoreEmulator &&
+  `http://${firestoreEmulator.host.includes(':') ? `[${firestoreEmulator.host}]` : firestoreEmulator.host}:${firestoreEmulator.port}`;
+
 export const config = {
   firebase,
   /** Demo mode: no Firebase project is configured, so the local demo backend stands in. */
@@ -43,12 +57,17 @@ export const config = {
     read(process.env.EXPO_PUBLIC_IMAGE_STORE_URL, 'http://127.0.0.1:8700/images/'),
   ),
   /**
+   * A Firestore emulator (`host:port`) that the app's database clients and the first screen talk
+   * to instead of the project's database; undefined when none is set.
+   */
+  firestoreEmulator,
+  /**
    * Firestore's REST root, which the web's first screen asks for its rows before the Firebase SDK
-   * has arrived (with Firebase settings only).
+   * has arrived (with Firebase settings only); the emulator's own when one is set.
    */
   firestoreRestUrl: read(
     process.env.EXPO_PUBLIC_FIRESTORE_REST_URL,
-    'https://firestore.googleapis.com/v1',
+    emulatorOrigin ? `${emulatorOrigin}/v1` : 'https://firestore.googleapis.com/v1',
   ),
   /** The demo backend's live directory feed, used only in demo mode. */
   demoDirectoryUrl: read(
@@ -98,4 +117,6 @@ export const buildSettings = {
     'ca-app-pub-3940256099942544~1458002511',
   ),
   googleServicesFile: read(process.env.GOOGLE_SERVICES_FILE, './google-services.json'),
+  /** As given, so that a build refuses a value that names no emulator rather than ignore it. */
+  firestoreEmulatorHost: emulatorHostText,
 } as const;

@@ -1,6 +1,8 @@
 // Android: React Native Firebase, whose native client keeps the offline cache on the device. Its
 // modular functions mirror the JS SDK's; the types callers see are the JS SDK's from index.ts.
-import { getFirestore } from '@react-native-firebase/firestore';
+import { connectFirestoreEmulator, getFirestore } from '@react-native-firebase/firestore';
+
+import { config } from '../../config';
 
 export {
   collection,
@@ -20,5 +22,19 @@ export type {
   Unsubscribe,
 } from '@react-native-firebase/firestore';
 
-/** The default app's database; the native client keeps its copy on disk. */
-export const appDatabase = () => getFirestore();
+let connected = false;
+
+/**
+ * The default app's database; the native client keeps its copy on disk. With an emulator set it
+ * talks to the emulator (React Native Firebase takes `localhost` on Android's emulator as the
+ * computer it runs on).
+ */
+export function appDatabase() {
+  const db = getFirestore();
+  const emulator = config.firestoreEmulator;
+  if (emulator !== undefined && !connected) {
+    connectFirestoreEmulator(db, emulator.host, emulator.port);
+    connected = true;
+  }
+  return db;
+}

@@ -16,7 +16,10 @@ import {
   decodePong,
   parseServerAddress,
   readAdvertisement,
+  readCount,
+  readPlayerCounts,
   serverAddressOf,
+  type BedrockStatus,
   type StatusTransport,
 } from './bedrockPing';
 
@@ -96,6 +99,83 @@ describe('against a RakNet server written by others', () => {
   });
 });
 
+describe('agreement with an independent reader, over a RakNet server written by others', () => {
+  let server: Server;
+  let port: number;
+  let current = '';
+
+  beforeAll(async () => {
+    const name = { toString: () => current };
+    server = new Server(HOST, 0, name as unknown as ConstructorParameters<typeof Server>[2]);
+    await server.listen();
+    port = (server as unknown as { socket: { address(): AddressInfo } }).socket.address().port;
+  });
+  afterAll(() => server.close());
+
+  const ad = (fields: Partial<Record<'edition' | 'protocol' | 'online' | 'max', string>>) =>
+    `${fields.edition ?? 'MCPE'};Sky;${fields.protocol ?? '766'};1.21.50;${fields.online ?? '5'};${fields.max ?? '20'};1;Lobby;Survival;1;19132;19133;`;
+
+  /** What the two readers may differ on: a field the other reads as a number outside 0 … 2³¹−1
+   * (or as nothing) is absent from ours, and ours holds no more players online than the max. */
+  const READINGS = {
+    edition: (s: BedrockStatus) => s.edition,
+    protocol: (s: BedrockStatus) => s.protocol,
+    version: (s: BedrockStatus) => s.version,
+    online: (s: BedrockStatus) => s.playersOnline,
+    max: (s: BedrockStatus) => s.maxPlayers,
+    gameMode: (s: BedrockStatus) => s.gameMode,
+    gameModeId: (s: BedrockStatus) => s.gameModeId,
+    portV4: (s: BedrockStatus) => s.portV4,
+    portV6: (s: BedrockStatus) => s.portV6,
+  };
+  const theirReadings = (t: Awaited<ReturnType<typeof statusBedrock>>) => ({
+    edition: t.edition,
+    protocol: t.version.protocol,
+    version: t.version.name,
+    online: t.players.online,
+    max: t.players.max,
+    gameMode: t.gameMode,
+    gameModeId: t.gameModeID,
+    portV4: t.portIPv4,
+    portV6: t.portIPv6,
+  });
+
+  it.each<[string, string, Partial<Record<keyof typeof READINGS, unknown>>]>([
+    ['every field well formed', ad({}), { online: 5, max: 20, protocol: 766 }],
+    ['a count of 11 digits', ad({ online: '12345678901' }), { online: undefined, max: 20 }],
+    ['a count with a sign', ad({ online: '+5' }), { online: 5 }],
+    ['a count with a ".0"', ad({ online: '5.0' }), { online: 5 }],
+    ['a negative count', ad({ online: '-5' }), { online: undefined }],
+    ['a count that is a word', ad({ online: 'abc' }), { online: undefined, max: 20 }],
+    ['an empty count', ad({ online: '' }), { online: undefined, max: 20 }],
+    ['more online than the max', ad({ online: '50' }), { online: 20, max: 20 }],
+    ['a protocol that is text', ad({ protocol: 'beta' }), { protocol: undefined, online: 5 }],
+    ['an empty edition', ad({ edition: '' }), { edition: undefined, online: 5 }],
+    ['a 1,600-byte pong', ad({}).replace('Sky', 'S'.repeat(1_560)), { online: 5, max: 20 }],
+    ['two fields only', 'MCPE;Sky', { edition: 'MCPE', online: undefined, version: undefined }],
+  ])('%s: both read it, and agree', async (_case, advertisement, expected) => {
+    current = advertisement;
+    const [ours, theirs] = await Promise.all([
+      checkBedrockServer(nodeTransport, HOST, port, FAST),
+      statusBedrock(HOST, port, { timeout: 1000 }),
+    ]);
+    if (!ours.answering) throw new Error(`not answering: ${ours.reason}`);
+    const their = theirReadings(theirs);
+    for (const [field, read] of Object.entries(READINGS) as [
+      keyof typeof READINGS,
+      (s: BedrockStatus) => unknown,
+    ][]) {
+      const mine = read(ours.status);
+      if (field in expected) expect([field, mine]).toEqual([field, expected[field]]);
+      const other = their[field];
+      if (mine !== undefined && field === 'online')
+        expect(mine).toBe(Math.min(Number(other), Number(their.max)));
+      else if (mine !== undefined) expect([field, mine]).toEqual([field, other]);
+      else expect([field, readCount(other) === undefined || other === '']).toEqual([field, true]);
+    }
+  });
+});
+
 describe('faults', () => {
   let responder: Responder;
   let reply: () => Reply;
@@ -106,22 +186,40 @@ describe('faults', () => {
 
   const good = advertisement({ online: 5, max: 10 });
 
-  it.each<[string, Reply]>([
-    ['silent', { kind: 'silent' }],
-    ['late, after the last try', { kind: 'pong', advertisement: good, delayMs: 700 }],
-    ['malformed', { kind: 'malformed' }],
-    ['oversized', { kind: 'oversized' }],
-    ['wrong magic', { kind: 'wrong-magic', advertisement: good }],
-    ['a time that was never sent', { kind: 'wrong-time', advertisement: good }],
-    ['from another port', { kind: 'other-port', advertisement: good }],
-    ['too short', { kind: 'garbage' }],
-    ['an unreadable advertisement', { kind: 'pong', advertisement: 'MCPE;motd;abc;1.0;x;y;' }],
-  ])('%s: not answering after every try, without throwing', async (_fault, fault) => {
+  it.each<[string, Reply, 'timeout' | 'unreadable']>([
+    ['silent', { kind: 'silent' }, 'timeout'],
+    ['late, after the last try', { kind: 'pong', advertisement: good, delayMs: 700 }, 'timeout'],
+    ['from another port', { kind: 'other-port', advertisement: good }, 'timeout'],
+    ['wrong magic', { kind: 'wrong-magic', advertisement: good }, 'unreadable'],
+    ['a time that was never sent', { kind: 'wrong-time', advertisement: good }, 'unreadable'],
+    ['too short for a header', { kind: 'garbage' }, 'unreadable'],
+  ])('%s: not answering after every try, without throwing', async (_fault, fault, reason) => {
     reply = () => fault;
     const before = responder.pings;
     const check = await checkBedrockServer(nodeTransport, HOST, responder.port, FAST);
-    expect(check).toEqual({ answering: false, reason: 'timeout' });
+    expect(check).toEqual({ answering: false, reason });
     expect(responder.pings - before).toBe(3);
+  });
+
+  it.each<[string, Reply, Record<string, unknown>]>([
+    [
+      'a stated length past the end',
+      { kind: 'malformed' },
+      { playersOnline: 0, maxPlayers: 20, portV6: 19133 },
+    ],
+    ['a 4 kB advertisement', { kind: 'oversized' }, { version: '1.21.50', maxPlayers: 20 }],
+    [
+      'counts and protocol that are no numbers',
+      { kind: 'pong', advertisement: 'MCPE;motd;abc;1.0;x;y;' },
+      { edition: 'MCPE', version: '1.0', motd: { raw: ['motd'], clean: ['motd'] } },
+    ],
+  ])('%s: answering at once with what can be read', async (_case, answer, fields) => {
+    reply = () => answer;
+    const before = responder.pings;
+    const check = await checkBedrockServer(nodeTransport, HOST, responder.port, FAST);
+    if (!check.answering) throw new Error(`not answering: ${check.reason}`);
+    expect(check.status).toMatchObject(fields);
+    expect(responder.pings - before).toBe(1);
   });
 
   it('takes a late answer to an earlier try while later tries are out', async () => {
@@ -228,6 +326,33 @@ describe('reading', () => {
     [null, 19132, undefined],
   ])('the listing address %j port %j', (domain, port, expected) => {
     expect(serverAddressOf(domain, port)).toEqual(expected);
+  });
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' +7 ', 7],
+    ['7.00', 7],
+    ['-0', 0],
+    [2 ** 31 - 1, 2 ** 31 - 1],
+    [2 ** 31, undefined],
+    ['9999999999', undefined],
+    [-1, undefined],
+    ['-1', undefined],
+    [7.5, undefined],
+    ['7.5', undefined],
+    ['1e3', undefined],
+    ['', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('the count %j', (value, expected) => {
+    expect(readCount(value)).toBe(expected);
+  });
+
+  it('holds no more players online than the max, and each count on its own', () => {
+    expect(readPlayerCounts(50, '20')).toEqual({ online: 20, max: 20 });
+    expect(readPlayerCounts('5', 'none')).toEqual({ online: 5, max: undefined });
+    expect(readPlayerCounts(-5, 20)).toEqual({ online: undefined, max: 20 });
   });
 
   it('takes a one-line advertisement and leaves absent fields out', () => {

@@ -29,15 +29,19 @@ export interface StatusTransport {
   lookup(host: string): Promise<{ address: string; family: 4 | 6 }>;
 }
 
+/**
+ * A server's answer as far as it can be read: a field the server sent in a form that cannot be
+ * read is absent, and the answer still counts as one.
+ */
 export interface BedrockStatus {
   /** "MCPE", or "MCEE" for Education Edition. */
-  readonly edition: string;
+  readonly edition?: string;
   /** The two MOTD lines: as sent, and with the `§x` formatting codes taken out for display. */
   readonly motd: { readonly raw: readonly string[]; readonly clean: readonly string[] };
-  readonly protocol: number;
-  readonly version: string;
-  readonly playersOnline: number;
-  readonly maxPlayers: number;
+  readonly protocol?: number;
+  readonly version?: string;
+  readonly playersOnline?: number;
+  readonly maxPlayers?: number;
   /** The 64-bit server GUID of the pong, unsigned, in decimal (JSON has no 64-bit integers). */
   readonly serverGuid: string;
   readonly gameMode?: string;
@@ -52,9 +56,11 @@ export type BedrockCheck =
   | { readonly answering: true; readonly address: string; readonly status: BedrockStatus }
   | {
       readonly answering: false;
-      /** timeout: no acceptable answer; unresolved: no address for the host; socket: the
-       * socket failed; aborted: the caller gave up. */
-      readonly reason: 'timeout' | 'unresolved' | 'socket' | 'aborted';
+      /** timeout: no answer at all; unreadable: the server answered, but never with a pong
+       * that could be taken (a wrong magic, a time never sent, a packet shorter than its
+       * header); unresolved: no address for the host; socket: the socket failed; aborted: the
+       * caller gave up. */
+      readonly reason: 'timeout' | 'unreadable' | 'unresolved' | 'socket' | 'aborted';
     };
 
 export interface CheckOptions {
@@ -95,8 +101,8 @@ const MAGIC = Uint8Array.of(
 const PING_BYTES = 1 + 8 + MAGIC.length + 8;
 /** id, time, GUID, magic and the advertisement's length. */
 const PONG_HEADER_BYTES = 1 + 8 + 8 + MAGIC.length + 2;
-/** A pong is one unfragmented datagram; anything larger is not a server's advertisement. */
-export const MAX_PONG_BYTES = 1500;
+/** The largest UDP payload: a server may send a long advertisement, and it is still its answer. */
+export const MAX_PONG_BYTES = 65_507;
 const TWO_32 = 2 ** 32;
 
 /** The ping: id, the time it is sent (ms), the magic, and the client's GUID. */
@@ -123,58 +129,85 @@ const utf8 = new TextDecoder('utf-8');
 const unsigned64 = (view: DataView, at: number): string =>
   (BigInt(view.getUint32(at)) * BigInt(TWO_32) + BigInt(view.getUint32(at + 4))).toString();
 
-/** The pong's fields, or undefined for anything that is not a well-formed pong. */
+/**
+ * The pong's fields, or undefined when the bytes are no pong: too short for the header, another
+ * packet id, or a wrong magic. An advertisement whose stated length runs past the datagram is read
+ * as far as the datagram goes.
+ */
 export function decodePong(bytes: Uint8Array): Pong | undefined {
   if (bytes.length < PONG_HEADER_BYTES || bytes.length > MAX_PONG_BYTES) return undefined;
   if (bytes[0] !== UNCONNECTED_PONG) return undefined;
   for (let i = 0; i < MAGIC.length; i++) if (bytes[17 + i] !== MAGIC[i]) return undefined;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const length = view.getUint16(33);
-  if (PONG_HEADER_BYTES + length > bytes.length) return undefined;
+  const end = Math.min(bytes.length, PONG_HEADER_BYTES + view.getUint16(33));
   return {
     time: view.getUint32(1) * TWO_32 + view.getUint32(5),
     serverGuid: unsigned64(view, 9),
-    advertisement: utf8.decode(bytes.subarray(PONG_HEADER_BYTES, PONG_HEADER_BYTES + length)),
+    advertisement: utf8.decode(bytes.subarray(PONG_HEADER_BYTES, end)),
   };
 }
 
 /** A line as a player reads it: `§` and the code letter after it taken out. */
 export const withoutFormatting = (text: string): string => text.replace(/§.?/gsu, '');
 
-const whole = (text: string | undefined): number | undefined =>
-  text !== undefined && /^-?\d{1,10}$/.test(text.trim()) ? Number(text.trim()) : undefined;
+/** The largest count the directory and the search index hold (a 32-bit signed integer). */
+export const MAX_COUNT = 2 ** 31 - 1;
+
+/**
+ * The one reading of a count (players, a protocol number) wherever one comes in: a whole number
+ * 0 … 2³¹−1, given as a number or as text; text may carry a sign or a `.0`. Anything else is no
+ * count.
+ */
+export function readCount(value: unknown): number | undefined {
+  let n: number | undefined;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^[+-]?\d{1,12}(\.0*)?$/.test(value.trim()))
+    n = Number(value.trim());
+  // `|| 0` reads "-0" as 0.
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= MAX_COUNT ? n || 0 : undefined;
+}
+
+/**
+ * Players online and the most there can be, as one rule holds them: each a count, and no more
+ * online than the server says it holds (a server saying otherwise is taken at its maximum).
+ */
+export function readPlayerCounts(
+  online: unknown,
+  max: unknown,
+): { online: number | undefined; max: number | undefined } {
+  const o = readCount(online);
+  const m = readCount(max);
+  return { online: o !== undefined && m !== undefined ? Math.min(o, m) : o, max: m };
+}
 
 /**
  * The advertisement `edition;motd;protocol;version;online;max;guid;motd 2;game mode;game mode
- * id;port v4;port v6;`. Undefined when its first six fields are not there and numeric.
+ * id;port v4;port v6;`, every field that can be read; the others are left out.
  */
 export function readAdvertisement(
   advertisement: string,
-): Omit<BedrockStatus, 'serverGuid' | 'latencyMs'> | undefined {
+): Omit<BedrockStatus, 'serverGuid' | 'latencyMs'> {
   const fields = advertisement.split(';');
-  const [edition, motd1, protocolText, version, onlineText, maxText] = fields;
-  const protocol = whole(protocolText);
-  const playersOnline = whole(onlineText);
-  const maxPlayers = whole(maxText);
-  if (!edition || motd1 === undefined || version === undefined) return undefined;
-  if (protocol === undefined || playersOnline === undefined || maxPlayers === undefined)
-    return undefined;
+  const [edition, motd1 = '', protocolText, version, onlineText, maxText] = fields;
+  const counts = readPlayerCounts(onlineText, maxText);
   const raw = fields[7] === undefined ? [motd1] : [motd1, fields[7]];
   const port = (text: string | undefined) => {
-    const value = whole(text);
+    const value = readCount(text);
     return value !== undefined && value > 0 && value < 65536 ? value : undefined;
   };
+  const present = <K extends string, V>(key: K, value: V | undefined) =>
+    (value === undefined || value === '' ? {} : { [key]: value }) as Partial<Record<K, V>>;
   return {
-    edition,
+    ...present('edition', edition),
     motd: { raw, clean: raw.map(withoutFormatting) },
-    protocol,
-    version,
-    playersOnline,
-    maxPlayers,
-    ...(fields[8] ? { gameMode: fields[8] } : {}),
-    ...(whole(fields[9]) !== undefined ? { gameModeId: whole(fields[9]) } : {}),
-    ...(port(fields[10]) !== undefined ? { portV4: port(fields[10]) } : {}),
-    ...(port(fields[11]) !== undefined ? { portV6: port(fields[11]) } : {}),
+    ...present('protocol', readCount(protocolText)),
+    ...present('version', version),
+    ...present('playersOnline', counts.online),
+    ...present('maxPlayers', counts.max),
+    ...present('gameMode', fields[8]),
+    ...present('gameModeId', readCount(fields[9])),
+    ...present('portV4', port(fields[10])),
+    ...present('portV6', port(fields[11])),
   };
 }
 
@@ -193,8 +226,8 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
 
 /**
  * Asks `host`:`port` for its status: up to `tries` pings, one every `tryTimeoutMs`, on one socket.
- * Only a well-formed pong from the resolved address and the port asked, carrying the time of one
- * of this check's pings, is an answer; anything else is dropped. The host name is resolved once.
+ * A pong from the resolved address and the port asked, carrying the time of one of this check's
+ * pings, is an answer, read as far as it can be; anything else is dropped. The host name is resolved once.
  * Never throws and never takes longer than the lookup's bound plus tries × tryTimeoutMs.
  */
 export async function checkBedrockServer(
@@ -222,6 +255,8 @@ export async function checkBedrockServer(
     const timers: ReturnType<typeof setTimeout>[] = [];
     let socket: DatagramSocket | undefined;
     let done = false;
+    // The server answered, but not with anything that could be taken.
+    let refused = false;
 
     const finish = (result: BedrockCheck) => {
       if (done) return;
@@ -239,15 +274,18 @@ export async function checkBedrockServer(
     const onMessage = (message: Uint8Array, remote: RemoteInfo) => {
       if (done || remote.port !== port || !sameAddress(remote.address, target.address)) return;
       let pong: Pong | undefined;
-      let read: ReturnType<typeof readAdvertisement>;
+      let read: ReturnType<typeof readAdvertisement> | undefined;
       try {
         pong = decodePong(message);
         read = pong && readAdvertisement(pong.advertisement);
       } catch {
-        return;
+        // nothing a pong of any shape should do; taken as a refused answer all the same
       }
       const sent = pong && sentAt.get(pong.time);
-      if (!pong || !read || sent === undefined) return;
+      if (!pong || !read || sent === undefined) {
+        refused = true;
+        return;
+      }
       const latencyMs = Math.max(0, Math.round(clock() - sent));
       finish({
         answering: true,
@@ -269,7 +307,10 @@ export async function checkBedrockServer(
 
     signal?.addEventListener('abort', onAbort);
     timers.push(
-      setTimeout(() => finish({ answering: false, reason: 'timeout' }), tries * tryTimeoutMs),
+      setTimeout(
+        () => finish({ answering: false, reason: refused ? 'unreadable' : 'timeout' }),
+        tries * tryTimeoutMs,
+      ),
     );
     try {
       socket = transport.createSocket(target.family);

@@ -55,7 +55,7 @@ export function LiveStatusLine() {
   return (
     <Line grouped>
       <Text style={[styles.text, { color: LIVE_GREEN }]}>
-        {s.liveOnlineMaxPlayersLatency(playersOnline, maxPlayers, latencyMs)}
+        {s.liveOnlineMaxPlayersLatency(playersOnline ?? '?', maxPlayers ?? '?', latencyMs)}
       </Text>
       {message !== '' && (
         <Text style={styles.motd} numberOfLines={2} testID="live-motd">
