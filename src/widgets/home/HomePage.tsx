@@ -9,6 +9,7 @@ import { hasStorePage } from '../../services/storeReview';
 import { listenShellTaps } from '../../shell/shellState';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
+import { showList } from '../../services/offline';
 import { useScreenContainer } from '../../util/screenFocus';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
@@ -126,6 +127,9 @@ export function HomePage() {
   // until the home screen is in front.
   const inFront = useIsFocused();
   useEffect(preloadHomeParts, []);
+  // Offline, the strip says how old the selected tab's servers are while this screen is in front.
+  const shownTab = SERVER_TABS[tab];
+  useEffect(() => (inFront && shownTab ? showList(shownTab) : undefined), [inFront, shownTab]);
   // A tap on the web page's first screen, before this screen was there, is this screen's.
   useEffect(() => listenShellTaps('menu', openDrawer), [openDrawer]);
 
