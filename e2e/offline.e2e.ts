@@ -44,9 +44,14 @@ describe('the web app offline', () => {
     expect(await page.title()).toBe('All · Pelmora');
 
     await page.context().setOffline(true);
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
+    // The page's first screen says so before the app is there, and leaves it to the app's strip.
+    const early = page.locator('#pelmora-offline-strip');
+    await early.waitFor({ state: 'attached' });
+    expect(await early.textContent()).toMatch(/^Offline · list as of \d{1,2}:\d{2}/);
     await waitForRows(page);
     await strip(page).waitFor();
+    expect(await early.count()).toBe(0);
     expect(await strip(page).textContent()).toMatch(/^Offline · list as of \d{1,2}:\d{2}/);
     expect(await page.getByTestId(`server-${first}`).first().isVisible()).toBe(true);
     await page.screenshot({ path: `${__dirname}/artifacts/offline-home.png` });

@@ -6,13 +6,21 @@
 // screen is in the page (`--worker-only`: the worker alone, anew); the settings are the
 // EXPO_PUBLIC_* variables of the export.
 import { generateImageAsync } from '@expo/image-utils';
+import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { config } from '../src/config';
-import { BUILD_META } from '../src/services/offline/buildId';
+import type { MessageTable } from '../src/l10n/messageTable';
+import { table as en } from '../src/l10n/messages_en';
+import { table as id } from '../src/l10n/messages_id';
+import { table as ptBr } from '../src/l10n/messages_pt_BR';
+import { table as ru } from '../src/l10n/messages_ru';
+import { table as uk } from '../src/l10n/messages_uk';
+import type { EarlyStripTexts } from '../src/services/offline/earlyStrip';
+import { BUILD_META } from '../src/services/offline/keys';
 import { PAGE_COLOURS } from '../src/services/offline/pageColours';
 
 const ROOT = resolve(__dirname, '..');
@@ -89,6 +97,40 @@ function files(folder: string, root = folder): string[] {
   });
 }
 
+/** The offline strip's texts in every language, for the page's own strip. */
+function earlyStripTexts(): EarlyStripTexts {
+  const tables: MessageTable[] = [en, id, ptBr, ru, uk];
+  return Object.fromEntries(
+    tables.map(({ localeName, messages }) => {
+      const asOf = messages.offlineListAsOf ?? en.messages.offlineListAsOf;
+      const offline = messages.offline ?? en.messages.offline;
+      return [
+        localeName,
+        {
+          offline: String(offline),
+          asOf: typeof asOf === 'function' ? asOf('{time}') : String(asOf),
+        },
+      ];
+    }),
+  );
+}
+
+/** The page's own offline strip, run right after the first screen's script. */
+async function earlyStripScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(ROOT, 'src', 'services', 'offline', 'earlyStrip.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    write: false,
+    logLevel: 'warning',
+    define: { EARLY_STRIP_TEXTS: JSON.stringify(earlyStripTexts()) },
+  });
+  return result.outputFiles[0]!.text.replace(/<\/script/gi, '<\\/script');
+}
+
 /** One id for the build: its page and the names (hashes) of all its scripts and assets. */
 function buildId(dist: string, page: string): string {
   const hash = createHash('sha256').update(page);
@@ -115,7 +157,11 @@ export async function buildWorker(distFolder: string): Promise<void> {
     `<link rel="manifest" href="/${MANIFEST_FILE}">`,
     `<link rel="apple-touch-icon" href="${appleIcon}">`,
   ].join('');
-  writeFileSync(pagePath, page.replace('</head>', `${head}</head>`));
+  const strip = `<script>${await earlyStripScript()}</script>`;
+  writeFileSync(
+    pagePath,
+    page.replace('</head>', `${head}</head>`).replace('</body>', `${strip}</body>`),
+  );
   await writeWorker(dist);
 }
 

@@ -1,7 +1,7 @@
 // Web: the service worker that keeps the app's code and first screen on the device, the build the
 // page belongs to, and the page's own frame colour.
 import { recordError } from '../crashReporting';
-import { BUILD_META } from './buildId';
+import { BUILD_META } from './keys';
 
 export { LIST_TIMES_KEY, listAnsweredAt, showList, useShownListTime } from './listTimes';
 

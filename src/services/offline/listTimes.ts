@@ -6,8 +6,9 @@ import { useSyncExternalStore } from 'react';
 
 import type { DirectoryQuery } from '../directory/types';
 import { queryShape, shapeKey } from '../directory/queryShape';
+import { LIST_TIMES_KEY } from './keys';
 
-export const LIST_TIMES_KEY = 'list_times';
+export { LIST_TIMES_KEY };
 /** A handful of queries: the tabs' sixteen, and room to spare. */
 const KEPT = 32;
 
