@@ -102,6 +102,52 @@ describe('the web app offline', () => {
   });
 });
 
+/** Notes, in the page, how things stood when the app registered its worker. */
+const NOTE_REGISTRATION = `(() => {
+  const container = navigator.serviceWorker;
+  if (!container) return;
+  const register = container.register.bind(container);
+  let loaded = false;
+  addEventListener('load', () => { loaded = true; });
+  container.register = (...args) => {
+    window.__registration = { shell: !!document.getElementById('pelmora-shell'), loaded };
+    return register(...args);
+  };
+})();`;
+
+describe('registering the worker, CPU ×4', () => {
+  it.each(['cold', 'warm'])(
+    'waits until the page has loaded and the app has taken over (%s cache)',
+    async (cache) => {
+      const page = await session.open({
+        waitUntil: 'commit',
+        beforeLoad: async (opened, context) => {
+          await context.addInitScript({ content: NOTE_REGISTRATION });
+          const cdp = await context.newCDPSession(opened);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        },
+      });
+      const registration = () =>
+        page
+          .waitForFunction(
+            () => (window as { __registration?: object }).__registration,
+            undefined,
+            {
+              timeout: 40_000,
+            },
+          )
+          .then((handle) => handle.jsonValue());
+      if (cache === 'warm') {
+        await registration();
+        await workerInstalled(page);
+        await page.reload({ waitUntil: 'commit' });
+      }
+      expect(await registration()).toEqual({ shell: false, loaded: true });
+      await waitForRows(page);
+    },
+  );
+});
+
 describe('a new version of the web app', () => {
   const folder = mkdtempSync(join(tmpdir(), 'pelmora-e2e-deploy-'));
   let host: Awaited<ReturnType<typeof serveStatic>> | undefined;
