@@ -74,7 +74,8 @@ export function webManifest(icons: { src: string; size: number; purpose: string 
   return {
     name: 'Pelmora',
     short_name: 'Pelmora',
-    description: 'Find Minecraft Pocket Edition servers and add them to the game.',
+    description:
+      'Find Minecraft Pocket Edition servers by play style, game version or name, and add them to the game.',
     start_url: '/',
     scope: '/',
     display: 'standalone',
