@@ -208,7 +208,8 @@ export async function writeWorker(dist: string): Promise<void> {
         },
       },
       // The first screen's own request for the first tab (demo builds; the hosted directory
-      // keeps its copy in the browser's database): offline, the page draws the last answer.
+      // keeps its copy in the browser's database): offline, the page draws the last answer. Only
+      // a failed request falls back to it, never a slow one, which the app would take as fresh.
       ...(config.demoMode
         ? [
             {
@@ -218,7 +219,6 @@ export async function writeWorker(dist: string): Promise<void> {
               handler: 'NetworkFirst' as const,
               options: {
                 cacheName: 'pelmora-first-screen',
-                networkTimeoutSeconds: 4,
                 expiration: { maxEntries: 2 },
               },
             },
