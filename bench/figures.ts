@@ -3,6 +3,7 @@ import type { androidBundle, WebBundle } from './builds';
 import type { FlingFigures } from './flings';
 import type { Spread, TargetLoads } from './loads';
 import type { Row } from './report';
+import { pwaNotes, pwaRows, type PwaFigures } from './pwa';
 import type { StaleFigures } from './search';
 import type { TabFigures } from './tabs';
 import type { VisitFigures } from './visits';
@@ -34,6 +35,8 @@ export interface BenchData {
   web: { app: WebBundle; firebase: WebBundle; blank: WebBundle };
   android: { app: AndroidBundle; blank: AndroidBundle };
   machine: { cores: number; loadBefore: number; loadAfter: number; minutes: number };
+  /** The installed web app: repeat visits and offline loads. */
+  pwa?: PwaFigures;
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -231,6 +234,9 @@ export function buildRows(data: BenchData): Row[] {
   return [
     ...visitRows(data),
     ...firstRowRows(data),
+    ...(data.pwa
+      ? pwaRows(data.pwa, { 1: shown(data, 1, 'blank'), 4: shown(data, 4, 'blank') })
+      : []),
     ...flingRows(data),
     {
       figure: 'Search request after the last key press (median of 7 words)',
@@ -316,6 +322,7 @@ export function buildNotes(data: BenchData): string {
         )
         .join('; ') +
       '.',
+    ...(data.pwa ? [pwaNotes(data.pwa)] : []),
     `- Search: the request went out ${spread(searchDelay)} after the last key press.`,
     `- Web start-up scripts: ${web.app.startFiles.map(({ file, gzip }) => `\`${file.split('/').pop()}\` ${kb(gzip)}`).join(', ')}; ` +
       `the page (with its first screen) ${kb(web.app.pageGzip)}; chunks fetched later ${kb(web.app.laterGzip)}, ` +

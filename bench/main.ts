@@ -16,6 +16,7 @@ import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures
 import { flingDown } from './flings';
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
+import { measurePwa } from './pwa';
 import { keepReport, table } from './report';
 import {
   noteKeysAndSearches,
@@ -191,6 +192,11 @@ export async function main(): Promise<number> {
       });
     }
 
+    console.log(
+      `- installed web app, ${runs} runs: repeat visits, offline reloads (5,000 servers)`,
+    );
+    const pwa = await withBackend(5_000, false, () => measurePwa(browser, hosts.app.url, runs));
+
     console.log('- documents and heap: open, visit three tabs');
     const visits: BenchData['visits'] = {};
     for (const n of SIZES)
@@ -260,6 +266,7 @@ export async function main(): Promise<number> {
       stale,
       searchDelay: spreadOf(delays),
       lists,
+      pwa,
       web,
       android,
       machine: {

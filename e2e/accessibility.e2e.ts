@@ -91,7 +91,12 @@ describe('axe-core finds nothing critical or serious', () => {
     ['light', 'en-US', LIGHT],
     ['dark', 'ru-RU', {}],
   ])('in the %s theme, %s', async (theme, locale, storage) => {
-    const page = await session.open({ locale, beforeLoad: withStorage(storage) });
+    // The retry view needs a chunk that fails to load: the worker would serve it from its cache.
+    const page = await session.open({
+      locale,
+      beforeLoad: withStorage(storage),
+      serviceWorkers: 'block',
+    });
     await waitForRows(page);
     await waitForTheme(page, theme === 'light');
     const scans = await scanAll(page);

@@ -17,6 +17,11 @@ interface OpenOptions {
   beforeLoad?: (page: Page, context: BrowserContext) => Promise<void>;
   /** How far the load is awaited: its start ('commit'), or all of it (the default). */
   waitUntil?: 'commit' | 'load';
+  /**
+   * 'block' keeps the web app's service worker out: what it serves from its cache never reaches
+   * the page's routes, so a test that fails a request with a route needs it.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 interface Session {
@@ -64,9 +69,10 @@ export function browserSession(): Session {
       viewport = PHONE,
       beforeLoad,
       waitUntil = 'load',
+      serviceWorkers = 'allow',
     } = {}) {
       await context?.close();
-      context = await browser.newContext({ viewport, locale, hasTouch: true });
+      context = await browser.newContext({ viewport, locale, hasTouch: true, serviceWorkers });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await context.route('**/*', (route) => {
         const { hostname } = new URL(route.request().url());

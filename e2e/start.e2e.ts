@@ -11,7 +11,7 @@ describe('the web app', () => {
   it('opens titled "Pelmora" on the dark theme', async () => {
     const page = await session.open();
     await page.getByText('Pelmora').first().waitFor({ timeout: 20_000 });
-    expect(await page.title()).toBe('Pelmora');
+    expect(await page.title()).toBe('All · Pelmora');
     const background = await backgroundBehind(page, 'Pelmora');
     expect(background).toBe('rgb(33, 33, 33)');
   });

@@ -8,14 +8,15 @@ describe('the texts follow the browser language', () => {
     ['ru-RU', ['все', 'Мини игры', 'выживание', 'набег'], 'ru'],
     ['de-DE', ['All', 'Mini-Games', 'Survival', 'Raid'], 'en'],
     ['pt-PT', ['Todos', 'Mini jogos', 'Sobrevivência', 'Raid'], 'pt'],
-  ])('in %s the tabs read %j and the title stays Pelmora', async (locale, labels, lang) => {
+  ])('in %s the tabs read %j and the app is Pelmora', async (locale, labels, lang) => {
     const page = await session.open({ locale });
     await waitForRows(page);
     for (const label of labels) {
       await page.getByRole('tab', { name: label, exact: true }).waitFor({ timeout: 10_000 });
     }
     await page.getByRole('tab', { name: '1.17.x', exact: true }).waitFor();
-    expect(await page.title()).toBe('Pelmora');
+    // The page is named after the tab shown, in the language's words.
+    expect(await page.title()).toBe(`${labels[0]} · Pelmora`);
     expect(await page.getByText('Pelmora', { exact: true }).first().isVisible()).toBe(true);
     expect(await page.evaluate(() => document.documentElement.lang)).toContain(lang);
   });

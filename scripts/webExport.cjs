@@ -1,4 +1,5 @@
-// The web build: `expo export` for the web, then the page's first screen. Every web build of the
+// The web build: `expo export` for the web, then the page's first screen, then the manifest and
+// the service worker that make it an installable app that opens offline. Every web build of the
 // app (`npm run build:web`, `npm test`, the browser tests, the bench) is made here, so they all
 // ship the same page. Metro's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save
 // another 16 KB gzip of the start-up scripts, but it drops Firebase Installations, which the
@@ -38,8 +39,11 @@ function exportWeb({ outputDir, cwd = ROOT, env = process.env, sourceMaps = fals
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
   ];
-  if (resolve(cwd) === ROOT)
+  if (resolve(cwd) === ROOT) {
     steps.push([fromRoot.resolve('tsx/cli'), join(ROOT, 'scripts', 'buildShell.ts'), outputDir]);
+    // Last: the worker keeps the page as the steps before left it.
+    steps.push([fromRoot.resolve('tsx/cli'), join(ROOT, 'scripts', 'buildWorker.ts'), outputDir]);
+  }
   for (const args of steps) {
     const run = spawnSync(process.execPath, args, options);
     if (run.status !== 0)

@@ -25,21 +25,25 @@ import {
 } from './routeScreens';
 import { linking } from './routes';
 import { logScreenView } from './services/analytics';
+import { setPageColour } from './services/offline';
 import { setBackFallback } from './util/backHandlers';
 import { useFocusRing } from './util/focusRing';
 import { GestureRoot } from './util/gestureRoot';
+import { pageTitle } from './util/pageTitle';
 import { LightStatusBar, lockPortrait } from './util/systemUi';
 import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/navigator';
 import { HomePage } from './widgets/home/HomePage';
+import { AppUpdateNotice } from './widgets/utilviews/AppUpdateNotice';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
 import { FavoritesStoreNotice } from './widgets/utilviews/FavoritesStoreNotice';
+import { OfflineStrip } from './widgets/utilviews/OfflineStrip';
 import { PageColumn } from './widgets/utilviews/PageColumn';
 import { ScreenErrorView } from './widgets/utilviews/ScreenErrorView';
 import { SnackbarProvider } from './widgets/utilviews/Snackbar';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const TITLE = 'Pelmora';
+const documentTitle = { formatter: pageTitle };
 
 interface ScreenLayoutProps {
   children: ReactNode;
@@ -135,6 +139,7 @@ export function PelmoraApp() {
   usePortrait();
   useEscapeGoesBack(navigation);
   useFocusRing(theme);
+  useEffect(() => setPageColour(theme.colors.appBar), [theme]);
   return (
     <GestureRoot style={styles.root}>
       <PageColumn dark={theme.dark}>
@@ -142,17 +147,19 @@ export function PelmoraApp() {
           <LocalizationProvider>
             <SnackbarProvider>
               <FavoritesStoreNotice />
+              <AppUpdateNotice />
               <NavigationContainer
                 ref={navigation}
                 linking={linking}
                 theme={theme.navigation}
-                documentTitle={{ formatter: () => TITLE }}
+                documentTitle={documentTitle}
                 onReady={reportScreenView}
                 onStateChange={reportScreenView}
               >
                 <LightStatusBar />
                 <AppNavigator />
               </NavigationContainer>
+              <OfflineStrip />
             </SnackbarProvider>
           </LocalizationProvider>
         </SafeAreaProvider>

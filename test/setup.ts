@@ -67,6 +67,12 @@ jest.mock('expo-font', () => ({
 // The app's own native module for handing a server to the game.
 jest.mock('../modules/game-handoff', () => ({ viewInPackage: jest.fn(() => Promise.resolve()) }));
 
+// The device is online, and stays so, unless a test steers services/connectivity itself.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: () => ({ remove: () => {} }),
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true, isInternetReachable: true }),
+}));
+
 // UDP for the live status: sockets a test answers through test/fakeUdp, and a resolver that
 // takes every host name to a documentation address of its own.
 jest.mock('react-native-udp', () => require('./fakeUdp'));

@@ -71,6 +71,16 @@ export class S {
     return lookupMessage(English.m2(index, count), 'bannerIndexOfCount', [index, count]);
   }
 
+  /** The offline strip, with the time of the list on the screen. */
+  offlineListAsOf(time: unknown): string {
+    return lookupMessage(English.m7(time), 'offlineListAsOf', [time]);
+  }
+
+  /** The page's title on the search screen, with the text searched. */
+  searchTitle(text: unknown): string {
+    return lookupMessage(English.m8(text), 'searchTitle', [text]);
+  }
+
   get about(): string {
     return text('about');
   }
@@ -197,6 +207,9 @@ export class S {
   get notAnswering(): string {
     return text('notAnswering');
   }
+  get offline(): string {
+    return text('offline');
+  }
   get onlineXxPlayers(): string {
     return text('onlineXxPlayers');
   }
@@ -211,6 +224,9 @@ export class S {
   }
   get pelmora(): string {
     return text('pelmora');
+  }
+  get pelmoraWasUpdated(): string {
+    return text('pelmoraWasUpdated');
   }
   get playersOnline(): string {
     return text('playersOnline');
@@ -251,8 +267,14 @@ export class S {
   get searchServers(): string {
     return text('searchServers');
   }
+  get searchWaitsForTheConnection(): string {
+    return text('searchWaitsForTheConnection');
+  }
   get serverBanners(): string {
     return text('serverBanners');
+  }
+  get serverListCouldNotBeLoaded(): string {
+    return text('serverListCouldNotBeLoaded');
   }
   get servers(): string {
     return text('servers');

@@ -10,7 +10,9 @@ export type FormattedKey =
   | 'checkedHoursAgo'
   | 'checkedMinutesAgo'
   | 'liveOnlineMaxPlayersLatency'
+  | 'offlineListAsOf'
   | 'onlineOnlineplayersmaxplayersPlayers'
+  | 'searchTitle'
   | 'serverVersionVersion';
 
 export type MessageKey = PlainKey | FormattedKey;

@@ -49,11 +49,13 @@ export const englishTexts = {
   minigames: 'Mini-Games',
   navigationMenu: 'Navigation menu',
   notAnswering: 'Not answering',
+  offline: 'Offline',
   onlineXxPlayers: 'Online x/x Players',
   openMinecraftPocketEdition: '1. Open Minecraft Pocket Edition',
   openNavigationMenu: 'Open navigation menu',
   parkour: 'Parkour',
   pelmora: 'Pelmora',
+  pelmoraWasUpdated: 'Pelmora has been updated',
   playersOnline: 'Players Online',
   port: 'Port',
   pve: 'PVE',
@@ -67,7 +69,10 @@ export const englishTexts = {
   search: 'Search',
   searchForServers: 'Search for servers',
   searchServers: 'Search Servers',
+  searchWaitsForTheConnection: 'Offline: the search runs as soon as the connection is back',
   serverBanners: 'Server banners',
+  serverListCouldNotBeLoaded:
+    'The server list could not be loaded. Check your internet connection.',
   servers: 'Servers',
   serverStatus: 'Server Status',
   serverVersion: 'Server Version',
@@ -123,6 +128,14 @@ export class MessageLookup {
     return `Live: ${String(onlinePlayers)} / ${String(maxPlayers)} players · ${String(latencyMs)} ms`;
   }
 
+  static m7(time: unknown): string {
+    return `Offline · list as of ${String(time)}`;
+  }
+
+  static m8(text: unknown): string {
+    return `Search: ${String(text)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -136,7 +149,9 @@ function _notInlinedMessages(): Messages {
     checkedHoursAgo: MessageLookup.m4,
     checkedMinutesAgo: MessageLookup.m5,
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
+    offlineListAsOf: MessageLookup.m7,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
+    searchTitle: MessageLookup.m8,
     serverVersionVersion: MessageLookup.m1,
   };
 }

@@ -33,6 +33,14 @@ export class MessageLookup {
     return `Langsung: ${String(onlinePlayers)} / ${String(maxPlayers)} pemain · ${String(latencyMs)} ms`;
   }
 
+  static m7(time: unknown): string {
+    return `Offline · daftar per ${String(time)}`;
+  }
+
+  static m8(text: unknown): string {
+    return `Cari: ${String(text)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -89,12 +97,15 @@ function _notInlinedMessages(): Messages {
     minigames: 'Mini-Games',
     navigationMenu: 'Menu navigasi',
     notAnswering: 'Tidak menjawab',
+    offline: 'Offline',
+    offlineListAsOf: MessageLookup.m7,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Pemain x / x online',
     openMinecraftPocketEdition: '1. Buka Minecraft Pocket Edition',
     openNavigationMenu: 'Buka menu navigasi',
     parkour: 'Parkour',
     pelmora: 'Pelmora',
+    pelmoraWasUpdated: 'Pelmora telah diperbarui',
     playersOnline: 'Pemain Online',
     port: 'Port',
     pve: 'PVE',
@@ -109,7 +120,10 @@ function _notInlinedMessages(): Messages {
     search: 'Pencarian',
     searchForServers: 'Cari server',
     searchServers: 'Cari Server',
+    searchTitle: MessageLookup.m8,
+    searchWaitsForTheConnection: 'Offline: pencarian berjalan begitu koneksi kembali',
     serverBanners: 'Banner server',
+    serverListCouldNotBeLoaded: 'Daftar server tidak dapat dimuat. Periksa koneksi internet Anda.',
     servers: 'Server',
     serverStatus: 'Status server',
     serverVersion: 'Versi Server',

@@ -33,6 +33,14 @@ export class MessageLookup {
     return `Ao vivo: ${String(onlinePlayers)} / ${String(maxPlayers)} jogadores · ${String(latencyMs)} ms`;
   }
 
+  static m7(time: unknown): string {
+    return `Sem conexão · lista das ${String(time)}`;
+  }
+
+  static m8(text: unknown): string {
+    return `Pesquisa: ${String(text)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -89,12 +97,15 @@ function _notInlinedMessages(): Messages {
     minigames: 'Mini jogos',
     navigationMenu: 'Menu de navegação',
     notAnswering: 'Não responde',
+    offline: 'Sem conexão',
+    offlineListAsOf: MessageLookup.m7,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Jogadores x / x online',
     openMinecraftPocketEdition: '1. Abra o Minecraft Pocket Edition',
     openNavigationMenu: 'Abrir menu de navegação',
     parkour: 'Parkour',
     pelmora: 'Pelmora',
+    pelmoraWasUpdated: 'O Pelmora foi atualizado',
     playersOnline: 'Jogadores Online',
     port: 'Porta',
     pve: 'PVE',
@@ -109,7 +120,11 @@ function _notInlinedMessages(): Messages {
     search: 'Procurar',
     searchForServers: 'Procure servidores',
     searchServers: 'Pesquisar servidores',
+    searchTitle: MessageLookup.m8,
+    searchWaitsForTheConnection: 'Sem conexão: a pesquisa será feita assim que a conexão voltar',
     serverBanners: 'Banners do servidor',
+    serverListCouldNotBeLoaded:
+      'Não foi possível carregar a lista de servidores. Verifique sua conexão com a internet.',
     servers: 'Servidores',
     serverStatus: 'Status do servidor',
     serverVersion: 'Versão do servidor',

@@ -33,6 +33,14 @@ export class MessageLookup {
     return `Сейчас: ${String(onlinePlayers)} / ${String(maxPlayers)} игроков · ${String(latencyMs)} мс`;
   }
 
+  static m7(time: unknown): string {
+    return `Офлайн · список на ${String(time)}`;
+  }
+
+  static m8(text: unknown): string {
+    return `Поиск: ${String(text)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -89,12 +97,15 @@ function _notInlinedMessages(): Messages {
     minigames: 'Мини игры',
     navigationMenu: 'Меню навигации',
     notAnswering: 'Не отвечает',
+    offline: 'Офлайн',
+    offlineListAsOf: MessageLookup.m7,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'Онлайн х / х игроков',
     openMinecraftPocketEdition: '1. Откройте Minecraft Pocket Edition',
     openNavigationMenu: 'Открыть меню навигации',
     parkour: 'Паркур',
     pelmora: 'Pelmora',
+    pelmoraWasUpdated: 'Pelmora обновлена',
     playersOnline: 'Игроки онлайн',
     port: 'порт',
     pve: 'PVE',
@@ -108,7 +119,11 @@ function _notInlinedMessages(): Messages {
     search: 'Поиск',
     searchForServers: 'Поиск серверов',
     searchServers: 'Найти серверы',
+    searchTitle: MessageLookup.m8,
+    searchWaitsForTheConnection: 'Офлайн: поиск начнётся, как только появится соединение',
     serverBanners: 'Баннеры сервера',
+    serverListCouldNotBeLoaded:
+      'Не удалось загрузить список серверов. Проверьте подключение к интернету.',
     servers: 'Серверы',
     serverStatus: 'Состояние сервера',
     serverVersion: 'Версия сервера',

@@ -33,6 +33,14 @@ export class MessageLookup {
     return `Зараз: ${String(onlinePlayers)} / ${String(maxPlayers)} гравців · ${String(latencyMs)} мс`;
   }
 
+  static m7(time: unknown): string {
+    return `Офлайн · список станом на ${String(time)}`;
+  }
+
+  static m8(text: unknown): string {
+    return `Пошук: ${String(text)}`;
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -89,12 +97,15 @@ function _notInlinedMessages(): Messages {
     minigames: 'Міні-ігри',
     navigationMenu: 'Меню навігації',
     notAnswering: 'Не відповідає',
+    offline: 'Офлайн',
+    offlineListAsOf: MessageLookup.m7,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     onlineXxPlayers: 'X / x гравці онлайн',
     openMinecraftPocketEdition: '1. Відкрийте Minecraft Pocket Edition',
     openNavigationMenu: 'Відкрити меню навігації',
     parkour: 'Паркур',
     pelmora: 'Pelmora',
+    pelmoraWasUpdated: 'Pelmora оновлено',
     playersOnline: 'Гравці онлайн',
     port: 'порт',
     pve: 'ПВЕ',
@@ -109,7 +120,11 @@ function _notInlinedMessages(): Messages {
     search: 'Пошук',
     searchForServers: 'Пошук серверів',
     searchServers: 'Знайти сервери',
+    searchTitle: MessageLookup.m8,
+    searchWaitsForTheConnection: "Офлайн: пошук почнеться, щойно з'явиться з'єднання",
     serverBanners: 'Банери сервера',
+    serverListCouldNotBeLoaded:
+      'Не вдалося завантажити список серверів. Перевірте підключення до інтернету.',
     servers: 'сервери',
     serverStatus: 'Статус сервера',
     serverVersion: 'Версія сервера',

@@ -4,6 +4,7 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
 let offline = false;
 let following = false;
 const listeners = new Set<() => void>();
+const changeListeners = new Set<() => void>();
 
 const isDown = (state: NetworkState) =>
   state.isConnected === false || state.isInternetReachable === false;
@@ -12,6 +13,7 @@ function take(state: NetworkState) {
   const wasOffline = offline;
   offline = isDown(state);
   if (wasOffline && !offline) for (const listener of [...listeners]) listener();
+  if (wasOffline !== offline) for (const listener of [...changeListeners]) listener();
 }
 
 function follow() {
@@ -32,4 +34,11 @@ export function onConnectionRegained(listener: () => void): () => void {
   follow();
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Calls back each time the device goes offline or comes back. */
+export function onConnectionChange(listener: () => void): () => void {
+  follow();
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }

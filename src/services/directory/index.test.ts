@@ -1,5 +1,6 @@
 import { appDatabase, watchFirestoreServers } from './firestoreDirectory';
 import { prefetchServers, watchServers, type DirectoryObserver } from './index';
+import { __forTests as listTimes, listAnsweredAt } from '../offline/listTimes';
 
 jest.mock('../../config', () => {
   const { config } = jest.requireActual('../../config');
@@ -22,9 +23,26 @@ describe('watchServers with a Firebase project', () => {
     const target = observer();
     const unsubscribe = watchServers({ tags: ['PVP'], limit: 12 }, target);
     await loaded();
-    expect(watch).toHaveBeenCalledWith('db', { tags: ['PVP'], limit: 12 }, target);
+    expect(watch).toHaveBeenCalledWith('db', { tags: ['PVP'], limit: 12 }, expect.any(Object));
+    const given = watch.mock.calls[0]![2];
+    given.next([], { fromCache: true });
+    given.error(new Error('denied'));
+    expect(target.next).toHaveBeenCalledWith([], { fromCache: true });
+    expect(target.error).toHaveBeenCalledWith(new Error('denied'));
     unsubscribe();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("notes the time of the directory's own answers, not of copies from the cache", async () => {
+    listTimes.reset();
+    const window = { tags: ['Raid'], limit: 12 };
+    watchServers(window, observer());
+    await loaded();
+    const given = watch.mock.calls.at(-1)![2];
+    given.next([], { fromCache: true });
+    expect(listAnsweredAt(window)).toBeUndefined();
+    given.next([], { fromCache: false });
+    expect(listAnsweredAt(window)).toBeGreaterThan(Date.now() - 1_000);
   });
 
   it('never opens a query that was closed while its module was loading', async () => {

@@ -1,6 +1,8 @@
 import { config } from '../../config';
 import { earlyFirestoreDocuments } from '../../shell/shellState';
 import { benchCount } from '../../util/benchProbe';
+import { isOffline } from '../connectivity';
+import { noteListAnswered } from '../offline/listTimes';
 import { demoDirectory, watchDemoServers, type HeldWindow } from './demoDirectory';
 import { importFirestoreDirectory } from './firestoreLoader';
 import { queryShape, shapeKey } from './queryShape';
@@ -94,13 +96,24 @@ function takingOverEarly(window: DirectoryWindow, observer: DirectoryObserver): 
   };
 }
 
+/** Notes the time of each answer the directory itself gave while the device was online. */
+function notingAnswers(window: DirectoryWindow, observer: DirectoryObserver): DirectoryObserver {
+  return {
+    next: (documents, info) => {
+      if (!info.fromCache && !isOffline()) noteListAnswered(window);
+      observer.next(documents, info);
+    },
+    error: (error) => observer.error(error),
+  };
+}
+
 /**
  * Opens a live window on the directory: the first `limit` servers of a query in popularity
  * order, the whole window at every delivery. Without a Firebase project the local demo backend
  * answers instead.
  */
 export function watchServers(window: DirectoryWindow, observer: DirectoryObserver): Unsubscribe {
-  const target = takingOverEarly(window, observer);
+  const target = takingOverEarly(window, notingAnswers(window, observer));
   const unsubscribe = config.demoMode
     ? watchDemoServers(window, target)
     : watchFirestore(window, target);

@@ -8,6 +8,7 @@ import { NativeAdStrip } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
+import { showList } from '../../services/offline';
 import { useScreenContainer } from '../../util/screenFocus';
 import { AppBar, IconButton } from '../utilviews/AppBar';
 import { ServerInstallHelpButton } from '../utilviews/ServerInstallHelpButton';
@@ -127,6 +128,9 @@ export function HomePage() {
   const inFront = useIsFocused();
   useEffect(preloadHomeParts, []);
   useShellTaps(openDrawer, selectTab);
+  // Offline, the strip says how old the selected tab's servers are while this screen is in front.
+  const shownTab = SERVER_TABS[tab];
+  useEffect(() => (inFront && shownTab ? showList(shownTab) : undefined), [inFront, shownTab]);
 
   return (
     <SideDrawer

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
 import { liveChecksAvailable } from '../../services/serverStatus';
+import { useTitle } from '../../util/pageTitle';
 import { useScreenContainer } from '../../util/screenFocus';
 import { primary } from '../../util/styles';
 import { DetailContent } from './DetailContent';
@@ -28,6 +29,7 @@ function useShownAfter(delay: number): boolean {
 
 /** One server in full, exactly as the record handed over holds it; nothing is fetched. */
 export function MediaDetailScreen({ listing }: { listing: ServerListing }) {
+  useTitle(listing.serverName);
   // Observing the model redraws the whole screen on each announcement (favourites, theme).
   useAppModel();
   const { top } = useSafeAreaInsets();

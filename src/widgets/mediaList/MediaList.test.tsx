@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { fakeDirectory } from '../../../test/fakeDirectory';
 import { renderInApp } from '../../../test/render';
+import { isOffline } from '../../services/connectivity';
 import { recordFrameworkError } from '../../services/crashReporting';
 import { heldServers, watchServers, type DirectoryDocument } from '../../services/directory';
 import { TextBubble } from '../utilviews/TextBubble';
@@ -11,6 +12,11 @@ import { MediaList } from './MediaList';
 
 jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/crashReporting');
+jest.mock('../../services/connectivity', () => ({
+  isOffline: jest.fn(() => false),
+  onConnectionChange: () => () => {},
+  onConnectionRegained: () => () => {},
+}));
 jest.mock('../../services/ads', () => ({
   Ads: () =>
     require('react').createElement(require('react-native').View, { testID: 'banner-slot' }),
@@ -98,21 +104,30 @@ describe('MediaList', () => {
     expect(layout()).toEqual([]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['an Error', new Error('permission denied'), 'Error: permission denied'],
-    [
-      'an Error that says "Error: " itself',
-      new Error('Error: The server directory cannot be reached (Failed to fetch)'),
-      'Error: The server directory cannot be reached (Failed to fetch)',
-    ],
-    ['an Error without words', new TypeError(''), 'Error: TypeError'],
-    ['a plain value', 'unavailable', 'Error: unavailable'],
-  ])('shows "Error: " once and the words of %s, and no rows', async (_case, error, text) => {
+  it('shows a failed list as a message with Retry, which asks the directory again', async () => {
     await renderInApp(<MediaList listKey="server-list-all" />);
-    await deliver([server('a')]);
-    await directory.fail(error as Error);
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    await directory.fail(new Error('The server directory cannot be reached (Failed to fetch)'));
+    expect(
+      screen.getByText('The server list could not be loaded. Check your internet connection.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(layout()).toEqual([]);
+
+    const opened = jest.mocked(watchServers).mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(jest.mocked(watchServers).mock.calls.length).toBe(opened + 1);
+    await deliver([server('a')]);
+    expect(layout()).toEqual(['banner-slot', 'server-a']);
+  });
+
+  it.each([
+    ['online', 'There was an error!', false],
+    ['offline', 'The server list could not be loaded.', true],
+  ])('shows an empty copy from the cache, %s, as "%s…"', async (_case, text, offline) => {
+    jest.mocked(isOffline).mockReturnValue(offline);
+    await renderInApp(<MediaList listKey="server-list-all" />);
+    await deliver([], true);
+    expect(screen.getByText(new RegExp(`^${text.replace('.', '\\.')}`))).toBeOnTheScreen();
   });
 
   it('turns only the row of an unreadable document into an error box', async () => {

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { S } from '../../l10n';
 import { Ads, disposeBanner } from '../../services/ads';
 import { CenteredMessage } from '../utilviews/CenteredMessage';
+import { ListUnavailable } from '../utilviews/ListUnavailable';
 import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { LIST_CELL } from './listCell';
@@ -14,6 +15,7 @@ import { releaseShell } from '../../shell/shellState';
 import { screenWindowSizes } from './listWindow';
 import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
 import { useKeepPlace } from './useKeepPlace';
+import { useOffline } from '../../util/useOffline';
 
 interface MediaListProps {
   /** The list's identity among the tabs, e.g. "server-list-pvp". */
@@ -44,7 +46,9 @@ const ROW_WINDOW = Platform.OS === 'web' ? { drawDistance: 120, maxItemsInRecycl
 export function MediaList({ listKey, tags, version, onAnswered, pageProps }: MediaListProps) {
   // Sized once, for the screen the list opens on: a resized window keeps its query.
   const [sizes] = useState(screenWindowSizes);
-  const { delivery, grow } = useDirectory(version, tags, sizes);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const { delivery, grow } = useDirectory(version, tags, sizes, attempt);
   useEffect(() => disposeBanner, []);
   const answered = delivery.kind !== 'waiting';
   useEffect(() => {
@@ -53,7 +57,7 @@ export function MediaList({ listKey, tags, version, onAnswered, pageProps }: Med
   useReleasesShell(delivery);
   return (
     <View style={styles.area} testID={listKey} {...pageProps}>
-      {_getContentSection(delivery, grow)}
+      {_getContentSection(delivery, grow, retry)}
     </View>
   );
 }
@@ -78,15 +82,15 @@ function useReleasesShell(delivery: Delivery) {
   }, []);
 }
 
-function _getContentSection(delivery: Delivery, grow: () => void) {
+function _getContentSection(delivery: Delivery, grow: () => void, retry: () => void) {
   switch (delivery.kind) {
     case 'error':
-      return <CenteredMessage text={_errorText(delivery.error)} />;
+      return <ListUnavailable onRetry={retry} />;
     case 'waiting':
       return _generateMediaListDefaultSkeleton();
     case 'result':
       return delivery.entries.length === 0 ? (
-        <EmptyList />
+        <EmptyList unconfirmed={delivery.more} onRetry={retry} />
       ) : (
         <ServerRows
           entries={delivery.entries}
@@ -96,15 +100,6 @@ function _getContentSection(delivery: Delivery, grow: () => void) {
         />
       );
   }
-}
-
-/**
- * "Error: " and the error's own words, once: an Error's text form already starts with "Error: ",
- * and a client may have put it into the message as well.
- */
-function _errorText(error: unknown): string {
-  const words = error instanceof Error ? error.message || error.name : String(error);
-  return `Error: ${words.replace(/^(?:Error: )+/, '')}`;
 }
 
 function _generateMediaListDefaultSkeleton() {
@@ -204,7 +199,10 @@ function UnreadableRow({ error }: { error: unknown }) {
   return <ErrorBox error={error instanceof Error ? error : new Error(String(error))} />;
 }
 
-function EmptyList() {
+/** Empty as the directory says, or nothing held and no answer to be had (offline). */
+function EmptyList({ unconfirmed, onRetry }: { unconfirmed: boolean; onRetry: () => void }) {
+  const offline = useOffline();
+  if (unconfirmed && offline) return <ListUnavailable onRetry={onRetry} />;
   return <CenteredMessage text={S.of().emptyServerListError} />;
 }
 

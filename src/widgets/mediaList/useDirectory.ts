@@ -71,17 +71,18 @@ function reader() {
 
 /**
  * The live window of one list, open while the list is shown and reopened only when its inputs
- * change. It starts from what the directory client already holds, so a list opened again draws
- * its rows at once; `grow` asks for the next page.
+ * change, or for a new `attempt` (a retry). It starts from what the directory client already
+ * holds, so a list opened again draws its rows at once; `grow` asks for the next page.
  */
 export function useDirectory(
   version: string | undefined,
   tags: readonly string[] | undefined,
   sizes: WindowSizes,
+  attempt = 0,
 ): { delivery: Delivery; grow: () => void } {
   const tagKey = tags?.join('\n');
   const { first, page } = sizes;
-  const queryKey = `${version ?? ''}|${tagKey ?? ''}|${first}|${page}`;
+  const queryKey = `${version ?? ''}|${tagKey ?? ''}|${first}|${page}|${attempt}`;
   // One reader per query, shared by the first render and the deliveries, so rows drawn from
   // the held servers are not drawn again when the same servers are delivered.
   const read = useMemo(() => reader(), [queryKey]); // eslint-disable-line react-hooks/exhaustive-deps

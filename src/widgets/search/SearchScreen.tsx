@@ -54,6 +54,8 @@ function ContentSection({ view }: { view: SearchView }) {
       return <ResultList results={view.results} />;
     case LoadingState.ERROR:
       return <CenteredMessage text={s.anErrorOccurred} />;
+    case LoadingState.OFFLINE:
+      return <CenteredMessage text={s.searchWaitsForTheConnection} />;
   }
 }
 

@@ -4,6 +4,8 @@ export enum LoadingState {
   WAITING = 'WAITING',
   /** A search is under way. */
   LOADING = 'LOADING',
+  /** A search waits for the connection to come back. */
+  OFFLINE = 'OFFLINE',
   /** The answer of the latest search is shown. */
   DONE = 'DONE',
   /** The latest search failed. */

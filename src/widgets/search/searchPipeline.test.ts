@@ -11,6 +11,7 @@ const hitsFor = (text: string) => [`hit:${text}`];
 const UPDATES: Record<string, SearchUpdate<string[]>> = {
   L: { state: LoadingState.LOADING },
   E: { state: LoadingState.ERROR, error: 'error' },
+  O: { state: LoadingState.OFFLINE },
   ...Object.fromEntries(
     Object.entries(TEXTS).map(([key, text]) => [
       key,
@@ -67,27 +68,67 @@ describe('searchPipeline', () => {
     {
       name: 'a slow older answer never replaces a newer one',
       typed: 'x 299ms y',
-      answers: { x: '1000ms (r|)' },
+      answers: { x: ['1000ms (r|)'] },
       expected: '250ms L 299ms L 99ms y',
       searched: ['x', 'y'],
     },
     {
       name: 'a failure shows ERROR and the next text searches again',
       typed: 'x 499ms y',
-      answers: { x: '100ms #' },
+      answers: { x: ['100ms #'] },
       expected: '250ms L 99ms E 399ms L 99ms y',
       searched: ['x', 'y'],
     },
-  ])('$name', ({ typed, answers = {}, expected, searched }) => {
+    {
+      name: 'after a failure the same text is searched again',
+      typed: 'x 499ms x',
+      answers: { x: ['100ms #', ANSWER] },
+      expected: '250ms L 99ms E 399ms L 99ms x',
+      searched: ['x', 'x'],
+    },
+    {
+      name: 'offline, a search waits and runs by itself once the connection is back',
+      typed: 'c',
+      offline: [0, 600],
+      expected: '250ms O 349ms L 99ms c',
+      searched: ['sky'],
+    },
+    {
+      name: 'a search that fails as the connection goes runs again when it is back',
+      typed: 'x',
+      offline: [300, 600],
+      answers: { x: ['100ms #', ANSWER] },
+      expected: '250ms L 99ms O 249ms L 99ms x',
+      searched: ['x', 'x'],
+    },
+    {
+      name: 'a newer text replaces the one waiting for the connection',
+      typed: 'x 399ms y',
+      offline: [0, 900],
+      expected: '250ms O 399ms O 249ms L 99ms y',
+      searched: ['y'],
+    },
+  ] as {
+    name: string;
+    typed: string;
+    answers?: Record<string, string[]>;
+    offline?: [number, number];
+    expected: string;
+    searched: string[];
+  }[])('$name', ({ typed, answers = {}, offline, expected, searched }) => {
     const scheduler = new TestScheduler((actual, wanted) => expect(actual).toEqual(wanted));
     const sent: string[] = [];
     scheduler.run(({ hot, cold, expectObservable }) => {
       const search = (text: string) => {
+        const marble = answers[text]?.[sent.filter((s) => s === text).length] ?? ANSWER;
         sent.push(text);
-        const marble = (answers as Record<string, string>)[text] ?? ANSWER;
         return cold(marble, { r: hitsFor(text) });
       };
-      expectObservable(searchPipeline(hot(typed, TEXTS), search, scheduler)).toBe(
+      const connection = offline && {
+        isOffline: () => scheduler.now() >= offline[0] && scheduler.now() < offline[1],
+        regained: hot(`${offline[1]}ms r`),
+      };
+      expectObservable(searchPipeline(hot(typed, TEXTS), search, scheduler, connection)).toBe(
         expected,
         UPDATES,
       );

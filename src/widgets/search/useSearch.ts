@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Observable } from 'rxjs/internal/Observable';
 import { Subject } from 'rxjs/internal/Subject';
+import { asyncScheduler } from 'rxjs/internal/scheduler/async';
 
 import type { SearchResult } from '../../model/searchResult';
+import { isOffline, onConnectionRegained } from '../../services/connectivity';
 import { ApiClient } from '../../util/apiClient';
 import { LoadingState } from './loadingState';
-import { fromAbortable, searchPipeline, type SearchUpdate } from './searchPipeline';
+import {
+  fromAbortable,
+  searchPipeline,
+  type SearchConnection,
+  type SearchUpdate,
+} from './searchPipeline';
 
 /** What the result area draws: its state and the hits of the latest answer. */
 export interface SearchView {
@@ -14,10 +22,16 @@ export interface SearchView {
 
 const INITIAL: SearchView = { state: LoadingState.WAITING, results: [] };
 
+const connection: SearchConnection = {
+  isOffline,
+  regained: new Observable<void>((subscriber) => onConnectionRegained(() => subscriber.next())),
+};
+
 function apply(view: SearchView, update: SearchUpdate<SearchResult[]>): SearchView {
   switch (update.state) {
     case LoadingState.LOADING:
-      return { ...view, state: LoadingState.LOADING };
+    case LoadingState.OFFLINE:
+      return { ...view, state: update.state };
     case LoadingState.DONE:
       return { state: LoadingState.DONE, results: update.results };
     case LoadingState.ERROR:
@@ -43,10 +57,15 @@ export function useSearch(onSearch?: (text: string) => void) {
     const client = new ApiClient();
     const queries = new Subject<string>();
     texts.current = queries;
-    const subscription = searchPipeline(queries, (text) => {
-      searched.current?.(text);
-      return fromAbortable((signal) => client.getSearchResults(text, signal));
-    }).subscribe((update) => setView((current) => apply(current, update)));
+    const subscription = searchPipeline(
+      queries,
+      (text) => {
+        searched.current?.(text);
+        return fromAbortable((signal) => client.getSearchResults(text, signal));
+      },
+      asyncScheduler,
+      connection,
+    ).subscribe((update) => setView((current) => apply(current, update)));
     return () => {
       texts.current = undefined;
       subscription.unsubscribe();
