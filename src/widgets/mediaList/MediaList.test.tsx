@@ -104,21 +104,25 @@ describe('MediaList', () => {
     expect(layout()).toEqual([]);
   });
 
-  it('shows a failed list as a message with Retry, which asks the directory again', async () => {
-    await renderInApp(<MediaList listKey="server-list-all" />);
-    await directory.fail(new Error('The server directory cannot be reached (Failed to fetch)'));
-    expect(
-      screen.getByText('The server list could not be loaded. Check your internet connection.'),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
-    expect(layout()).toEqual([]);
+  it.each([
+    ['offline', true, 'The server list could not be loaded. Check your internet connection.'],
+    ['online', false, 'Error: The server directory cannot be reached (Failed to fetch)'],
+  ])(
+    'shows a failed list %s as "%s" with Retry, which asks the directory again',
+    async (_case, offline, text) => {
+      jest.mocked(isOffline).mockReturnValue(offline);
+      await renderInApp(<MediaList listKey="server-list-all" />);
+      await directory.fail(new Error('The server directory cannot be reached (Failed to fetch)'));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(layout()).toEqual([]);
 
-    const opened = jest.mocked(watchServers).mock.calls.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(jest.mocked(watchServers).mock.calls.length).toBe(opened + 1);
-    await deliver([server('a')]);
-    expect(layout()).toEqual(['banner-slot', 'server-a']);
-  });
+      const opened = jest.mocked(watchServers).mock.calls.length;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(jest.mocked(watchServers).mock.calls.length).toBe(opened + 1);
+      await deliver([server('a')]);
+      expect(layout()).toEqual(['banner-slot', 'server-a']);
+    },
+  );
 
   it.each([
     ['online', 'There was an error!', false],

@@ -85,7 +85,7 @@ function useReleasesShell(delivery: Delivery) {
 function _getContentSection(delivery: Delivery, grow: () => void, retry: () => void) {
   switch (delivery.kind) {
     case 'error':
-      return <ListUnavailable onRetry={retry} />;
+      return <ListError error={delivery.error} onRetry={retry} />;
     case 'waiting':
       return _generateMediaListDefaultSkeleton();
     case 'result':
@@ -197,6 +197,20 @@ function ServerRow({ entry }: { entry: ListEntry }) {
 function UnreadableRow({ error }: { error: unknown }) {
   useEffect(() => recordFrameworkError(error, '\n    at ServerRow'), [error]);
   return <ErrorBox error={error instanceof Error ? error : new Error(String(error))} />;
+}
+
+/**
+ * Offline, the list says so in the user's words; any other error is shown as it is, "Error: " and
+ * the error's own words, once (an Error's text form already starts with "Error: ", and a client
+ * may have put it into the message as well). Either way with Retry.
+ */
+function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const offline = useOffline();
+  if (offline) return <ListUnavailable onRetry={onRetry} />;
+  const words = error instanceof Error ? error.message || error.name : String(error);
+  return (
+    <ListUnavailable onRetry={onRetry} text={`Error: ${words.replace(/^(?:Error: )+/, '')}`} />
+  );
 }
 
 /** Empty as the directory says, or nothing held and no answer to be had (offline). */

@@ -9,16 +9,17 @@ import { Centered } from './CenteredMessage';
 
 /**
  * A list with nothing to show because the directory cannot be reached: says so in the user's
- * words, with Retry; the connection coming back retries by itself.
+ * words (or in `text`, a query error's own), with Retry; the connection coming back retries by
+ * itself.
  */
-export function ListUnavailable({ onRetry }: { onRetry: () => void }) {
+export function ListUnavailable({ onRetry, text }: { onRetry: () => void; text?: string }) {
   const s = S.of();
   const { colors } = useAppModel().theme;
   useEffect(() => onConnectionRegained(onRetry), [onRetry]);
   return (
     <Centered>
       <Text style={[styles.message, { color: colors.text }]} testID="list-unavailable">
-        {s.serverListCouldNotBeLoaded}
+        {text ?? s.serverListCouldNotBeLoaded}
       </Text>
       <Pressable
         accessibilityRole="button"
