@@ -3,6 +3,7 @@
 // are gone from the directory out of it.
 import { serverAddressOf } from '../src/services/serverStatus/bedrockPing';
 import type { KeeperDirectory } from './directory';
+import type { HistoryRecorder, HistoryReport } from './history';
 import { mapLimited, sleep } from './retry';
 import { planRound, shardOf, type Observation, type ServerDoc } from './round';
 import type { KeeperSearchIndex } from './searchIndex';
@@ -13,6 +14,8 @@ export interface KeeperParts {
   readonly check: (host: string, port: number) => Promise<Observation>;
   readonly log: (message: string) => void;
   readonly now?: () => Date;
+  /** Keeps each server's hourly samples; without it the keeper keeps no history. */
+  readonly history?: HistoryRecorder;
 }
 
 export interface KeeperOptions {
@@ -31,6 +34,7 @@ export interface RoundReport {
   /** Servers of this shard taken out of the search index: the directory holds them no more. */
   readonly removed: number;
   readonly durationMs: number;
+  readonly history?: HistoryReport;
 }
 
 export class Keeper {
@@ -78,6 +82,10 @@ export class Keeper {
       if (report.failed.length === 0) this.indexEverything = false;
       removed = await this.prune(index, docs);
     }
+    const history = await this.parts.history?.afterRound(
+      observations,
+      this.parts.now?.() ?? new Date(),
+    );
     const answering = [...observations.values()].filter((seen) => seen.answering).length;
     const report = {
       servers: docs.length,
@@ -88,6 +96,7 @@ export class Keeper {
       indexed,
       removed,
       durationMs: Date.now() - started,
+      history,
     };
     log(`round: ${JSON.stringify(report)}`);
     return report;

@@ -6,6 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { checkServer } from './checkServer';
 import { runCommand } from './command';
 import { firestoreDirectory } from './directory';
+import { firestoreHistory, HistoryRecorder } from './history';
 import { Keeper } from './keeper';
 import { elasticsearchIndex, searchClient } from './searchIndex';
 import { readSettings } from './settings';
@@ -34,13 +35,14 @@ async function main(argv: readonly string[]): Promise<number> {
             ),
       check: checkServer,
       log,
+      history: new HistoryRecorder(firestoreHistory(db, retry), settings),
     },
     settings,
   );
   await keeper.start({ reindex: argv.includes('--reindex') });
   if (argv.includes('--once')) {
     const report = await keeper.round();
-    return report.failedWrites === 0 ? 0 : 1;
+    return report.failedWrites === 0 && (report.history?.failed ?? 0) === 0 ? 0 : 1;
   }
   const stop = new AbortController();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop.abort());
