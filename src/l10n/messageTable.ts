@@ -11,7 +11,12 @@ export type FormattedKey =
   | 'checkedMinutesAgo'
   | 'liveOnlineMaxPlayersLatency'
   | 'onlineOnlineplayersmaxplayersPlayers'
-  | 'serverVersionVersion';
+  | 'serverVersionVersion'
+  | 'historyBusiestQuiet'
+  | 'historyMostPlayers'
+  | 'historyNewHere'
+  | 'historyNotAnswering'
+  | 'historyOnlinePercent';
 
 export type MessageKey = PlainKey | FormattedKey;
 

@@ -33,6 +33,26 @@ export class MessageLookup {
     return `Langsung: ${String(onlinePlayers)} / ${String(maxPlayers)} pemain · ${String(latencyMs)} ms`;
   }
 
+  static m7(time: unknown, quiet: unknown): string {
+    return 'Paling ramai sekitar pukul ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m8(players: unknown, time: unknown): string {
+    return 'Pemain terbanyak: ' + String(players) + ' pukul ' + String(time);
+  }
+
+  static m9(time: unknown): string {
+    return 'Baru di sini: riwayat dimulai pukul ' + String(time);
+  }
+
+  static m10(hours: unknown): string {
+    return 'Tidak menjawab selama ' + String(hours) + ' jam';
+  }
+
+  static m11(percent: unknown): string {
+    return 'Online ' + String(percent) + '% selama 7 hari terakhir';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -132,6 +152,24 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'Sayangnya tidak ada hasil yang cocok!',
     vanilla: 'Vanila',
     youHaveNoFavoritesYet: 'Anda belum memiliki favorit!',
+    history24h: '24 jam',
+    history7d: '7 hari',
+    historyChartDay: 'Pemain selama 24 jam terakhir',
+    historyChartWeek: 'Pemain selama 7 hari terakhir',
+    historyHeading: 'Pemain dari waktu ke waktu',
+    historyLast24Hours: '24 jam terakhir',
+    historyLast7Days: '7 hari terakhir',
+    historyNoPlayers: 'Belum ada pemain',
+    historyPeriod: 'Rentang waktu',
+    quietAfternoon: 'sepi di siang hari',
+    quietEvening: 'sepi di malam hari',
+    quietMorning: 'sepi di pagi hari',
+    quietNight: 'sepi di dini hari',
+    historyBusiestQuiet: MessageLookup.m7,
+    historyMostPlayers: MessageLookup.m8,
+    historyNewHere: MessageLookup.m9,
+    historyNotAnswering: MessageLookup.m10,
+    historyOnlinePercent: MessageLookup.m11,
   };
 }
 

@@ -33,6 +33,26 @@ export class MessageLookup {
     return `Ao vivo: ${String(onlinePlayers)} / ${String(maxPlayers)} jogadores · ${String(latencyMs)} ms`;
   }
 
+  static m7(time: unknown, quiet: unknown): string {
+    return 'Mais movimentado por volta das ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m8(players: unknown, time: unknown): string {
+    return 'Máximo de jogadores: ' + String(players) + ' às ' + String(time);
+  }
+
+  static m9(time: unknown): string {
+    return 'Novo por aqui: histórico desde as ' + String(time);
+  }
+
+  static m10(hours: unknown): string {
+    return 'Sem responder por ' + String(hours) + ' h';
+  }
+
+  static m11(percent: unknown): string {
+    return 'Online ' + String(percent) + '% dos últimos 7 dias';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -132,6 +152,24 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'Infelizmente não há resultados correspondentes!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'Você ainda não tem favoritos!',
+    history24h: '24 h',
+    history7d: '7 dias',
+    historyChartDay: 'Jogadores nas últimas 24 horas',
+    historyChartWeek: 'Jogadores nos últimos 7 dias',
+    historyHeading: 'Jogadores ao longo do tempo',
+    historyLast24Hours: 'Últimas 24 horas',
+    historyLast7Days: 'Últimos 7 dias',
+    historyNoPlayers: 'Nenhum jogador visto',
+    historyPeriod: 'Período exibido',
+    quietAfternoon: 'tranquilo à tarde',
+    quietEvening: 'tranquilo à noite',
+    quietMorning: 'tranquilo de manhã',
+    quietNight: 'tranquilo de madrugada',
+    historyBusiestQuiet: MessageLookup.m7,
+    historyMostPlayers: MessageLookup.m8,
+    historyNewHere: MessageLookup.m9,
+    historyNotAnswering: MessageLookup.m10,
+    historyOnlinePercent: MessageLookup.m11,
   };
 }
 

@@ -33,6 +33,26 @@ export class MessageLookup {
     return `Сейчас: ${String(onlinePlayers)} / ${String(maxPlayers)} игроков · ${String(latencyMs)} мс`;
   }
 
+  static m7(time: unknown, quiet: unknown): string {
+    return 'Пик активности около ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m8(players: unknown, time: unknown): string {
+    return 'Больше всего игроков: ' + String(players) + ' в ' + String(time);
+  }
+
+  static m9(time: unknown): string {
+    return 'Сервер новый: история с ' + String(time);
+  }
+
+  static m10(hours: unknown): string {
+    return 'Не отвечал ' + String(hours) + ' ч';
+  }
+
+  static m11(percent: unknown): string {
+    return 'Онлайн ' + String(percent) + '% времени за последние 7 дней';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -131,6 +151,24 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'К сожалению нет подходящих результатов!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас еще нет избранных!',
+    history24h: '24 ч',
+    history7d: '7 дн.',
+    historyChartDay: 'Игроки за последние 24 часа',
+    historyChartWeek: 'Игроки за последние 7 дней',
+    historyHeading: 'Игроки по часам',
+    historyLast24Hours: 'Последние 24 часа',
+    historyLast7Days: 'Последние 7 дней',
+    historyNoPlayers: 'Игроков не было',
+    historyPeriod: 'Период',
+    quietAfternoon: 'тихо днём',
+    quietEvening: 'тихо вечером',
+    quietMorning: 'тихо утром',
+    quietNight: 'тихо ночью',
+    historyBusiestQuiet: MessageLookup.m7,
+    historyMostPlayers: MessageLookup.m8,
+    historyNewHere: MessageLookup.m9,
+    historyNotAnswering: MessageLookup.m10,
+    historyOnlinePercent: MessageLookup.m11,
   };
 }
 

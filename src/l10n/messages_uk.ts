@@ -33,6 +33,26 @@ export class MessageLookup {
     return `Зараз: ${String(onlinePlayers)} / ${String(maxPlayers)} гравців · ${String(latencyMs)} мс`;
   }
 
+  static m7(time: unknown, quiet: unknown): string {
+    return 'Пік активності близько ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m8(players: unknown, time: unknown): string {
+    return 'Найбільше гравців: ' + String(players) + ' о ' + String(time);
+  }
+
+  static m9(time: unknown): string {
+    return 'Сервер новий: історія з ' + String(time);
+  }
+
+  static m10(hours: unknown): string {
+    return 'Не відповідав ' + String(hours) + ' год';
+  }
+
+  static m11(percent: unknown): string {
+    return 'Онлайн ' + String(percent) + '% часу за останні 7 днів';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -132,6 +152,24 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'На жаль, немає відповідних результатів!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас ще немає фаворитів!',
+    history24h: '24 год',
+    history7d: '7 дн.',
+    historyChartDay: 'Гравці за останні 24 години',
+    historyChartWeek: 'Гравці за останні 7 днів',
+    historyHeading: 'Гравці по годинах',
+    historyLast24Hours: 'Останні 24 години',
+    historyLast7Days: 'Останні 7 днів',
+    historyNoPlayers: 'Гравців не було',
+    historyPeriod: 'Період',
+    quietAfternoon: 'тихо вдень',
+    quietEvening: 'тихо ввечері',
+    quietMorning: 'тихо вранці',
+    quietNight: 'тихо вночі',
+    historyBusiestQuiet: MessageLookup.m7,
+    historyMostPlayers: MessageLookup.m8,
+    historyNewHere: MessageLookup.m9,
+    historyNotAnswering: MessageLookup.m10,
+    historyOnlinePercent: MessageLookup.m11,
   };
 }
 
