@@ -51,7 +51,7 @@ export function HistoryChart({
   const xOf = (at: number) => ((at - view.from) / HOUR_MS) * slot;
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants" testID="history-chart">
-      <View style={styles.plot} onLayout={onLayout}>
+      <View style={styles.plot} onLayout={onLayout} testID="history-plot">
         {width > 0 && (
           <Svg width={width} height={CHART_HEIGHT}>
             {view.samples.filter(isDown).map((sample) => (
