@@ -65,10 +65,17 @@ interface LiveHour {
   answered: number;
 }
 
+interface LiveServer {
+  hours: LiveHour[];
+  /** What its latest check saw, which holds until the next one. */
+  players: number;
+  online: boolean;
+}
+
 /** The demo directory's history: the invented past and what the churn did since the start. */
 export class DemoHistory {
   private readonly startHour: number;
-  private readonly live = new Map<string, LiveHour[]>();
+  private readonly live = new Map<string, LiveServer>();
   private readonly past = new Map<string, HourSample[]>();
   private readonly stop = new AbortController();
 
@@ -96,27 +103,33 @@ export class DemoHistory {
   }
 
   private check(id: string, data: Json) {
-    const hours = this.live.get(id) ?? [];
-    this.live.set(id, hours);
     const at = hourOf(this.now());
-    this.carryTo(hours, at);
     const online = data.online === true;
     const players = online ? countOf(data.online_players, 0) : 0;
-    const last = hours[hours.length - 1];
+    const server = this.live.get(id) ?? { hours: [], players, online };
+    this.live.set(id, server);
+    this.carryTo(server, at);
+    server.players = players;
+    server.online = online;
+    const last = server.hours[server.hours.length - 1];
     if (last !== undefined && last.at === at) {
       last.players = Math.max(last.players, players);
       last.checks += 1;
       last.answered += online ? 1 : 0;
-    } else hours.push({ at, players, checks: 1, answered: online ? 1 : 0 });
+    } else server.hours.push({ at, players, checks: 1, answered: online ? 1 : 0 });
   }
 
-  /** Fills the hours no change reached with the state the server was left in. */
-  private carryTo(hours: LiveHour[], at: number) {
-    const last = hours[hours.length - 1];
+  /** Fills the hours before `at` that no change reached with the state the server was left in. */
+  private carryTo(server: LiveServer, at: number) {
+    const last = server.hours[server.hours.length - 1];
     if (last === undefined) return;
-    const state = { players: last.players, answered: last.answered > 0 ? 1 : 0 };
     for (let hour = last.at + HOUR_MS; hour < at; hour += HOUR_MS) {
-      hours.push({ at: hour, players: state.players, checks: 1, answered: state.answered });
+      server.hours.push({
+        at: hour,
+        players: server.players,
+        checks: 1,
+        answered: server.online ? 1 : 0,
+      });
     }
   }
 
@@ -129,9 +142,10 @@ export class DemoHistory {
       past = inventedPast(id, document.data, this.startHour);
       this.past.set(id, past);
     }
-    const hours = this.live.get(id) ?? [];
+    const server = this.live.get(id);
     const now = this.now();
-    this.carryTo(hours, hourOf(now) + HOUR_MS);
+    if (server !== undefined) this.carryTo(server, hourOf(now) + HOUR_MS);
+    const hours = server?.hours ?? [];
     const samples = [
       ...past,
       ...hours.map(({ at, players, checks, answered }) => ({
