@@ -21,10 +21,15 @@ const countOf = (value: unknown, fallback: number): number => {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.round(n) : fallback;
 };
 
-/** Players of a server of `max` slots at an hour of the day (UTC): quiet at night, busy at 20:00. */
+/** How busy an hour of the day (UTC) is against the evening's peak: quiet in the small hours. */
+const DAY_SHAPE = [
+  0.35, 0.25, 0.18, 0.12, 0.1, 0.1, 0.15, 0.25, 0.35, 0.45, 0.5, 0.55, 0.6, 0.65, 0.65, 0.7, 0.75,
+  0.85, 0.95, 1, 1, 0.9, 0.7, 0.5,
+];
+
+/** Players of a server of `max` slots at an hour of the day. */
 function rhythm(random: Random, max: number, hourOfDay: number, level: number): number {
-  const evening = Math.cos(((hourOfDay - 20) / 24) * 2 * Math.PI);
-  const share = level * (0.45 + 0.4 * evening) * (0.85 + 0.3 * random());
+  const share = level * DAY_SHAPE[hourOfDay]! * (0.85 + 0.3 * random());
   return Math.max(0, Math.min(max, Math.round(max * share)));
 }
 
