@@ -71,27 +71,6 @@ export class S {
     return lookupMessage(English.m2(index, count), 'bannerIndexOfCount', [index, count]);
   }
 
-  /** The daily trend of a server's history: its busiest hour and its quietest part of the day. */
-  historyBusiestQuiet(time: unknown, quiet: unknown): string {
-    return lookupMessage(English.m7(time, quiet), 'historyBusiestQuiet', [time, quiet]);
-  }
-
-  historyMostPlayers(players: unknown, time: unknown): string {
-    return lookupMessage(English.m8(players, time), 'historyMostPlayers', [players, time]);
-  }
-
-  historyNewHere(time: unknown): string {
-    return lookupMessage(English.m9(time), 'historyNewHere', [time]);
-  }
-
-  historyNotAnswering(hours: unknown): string {
-    return lookupMessage(English.m10(hours), 'historyNotAnswering', [hours]);
-  }
-
-  historyOnlinePercent(percent: unknown): string {
-    return lookupMessage(English.m11(percent), 'historyOnlinePercent', [percent]);
-  }
-
   get about(): string {
     return text('about');
   }
@@ -331,45 +310,6 @@ export class S {
   }
   get youHaveNoFavoritesYet(): string {
     return text('youHaveNoFavoritesYet');
-  }
-  get history24h(): string {
-    return text('history24h');
-  }
-  get history7d(): string {
-    return text('history7d');
-  }
-  get historyChartDay(): string {
-    return text('historyChartDay');
-  }
-  get historyChartWeek(): string {
-    return text('historyChartWeek');
-  }
-  get historyHeading(): string {
-    return text('historyHeading');
-  }
-  get historyLast24Hours(): string {
-    return text('historyLast24Hours');
-  }
-  get historyLast7Days(): string {
-    return text('historyLast7Days');
-  }
-  get historyNoPlayers(): string {
-    return text('historyNoPlayers');
-  }
-  get historyPeriod(): string {
-    return text('historyPeriod');
-  }
-  get quietAfternoon(): string {
-    return text('quietAfternoon');
-  }
-  get quietEvening(): string {
-    return text('quietEvening');
-  }
-  get quietMorning(): string {
-    return text('quietMorning');
-  }
-  get quietNight(): string {
-    return text('quietNight');
   }
 }
 

@@ -1,3 +1,4 @@
+import { historyEnglish } from './historyMessages';
 import { S } from './l10n';
 import { __forTests as lookupState } from './messageLookup';
 import type { MessageTable, PlainKey } from './messageTable';
@@ -25,9 +26,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 105 keys, twelve of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(105);
-    expect(plainKeys).toHaveLength(93);
+  it('the English catalogue has 87 keys, seven of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(87);
+    expect(plainKeys).toHaveLength(80);
   });
 
   // Screen readers speak these; an English copy in another table would go unnoticed on screen.
@@ -55,7 +56,9 @@ describe('locale tables', () => {
 
   it.each(tables)('%s answers exactly the catalogue keys under its own name', (name, table) => {
     expect(table.localeName).toBe(name);
-    expect(Object.keys(table.messages).sort()).toEqual(catalogueKeys);
+    // The history section's texts are checked in historyMessages.test.ts.
+    const keys = Object.keys(table.messages).filter((key) => !(key in historyEnglish));
+    expect(keys.sort()).toEqual(catalogueKeys);
     expect(table.messages).toBe(table.messages);
     expect(table.messages.pelmora).toBe('Pelmora');
   });

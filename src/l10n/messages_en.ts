@@ -89,19 +89,6 @@ export const englishTexts = {
   unfortunatelyThereArentAnyMatchingResults: "Unfortunately there aren't any matching results!",
   vanilla: 'Vanilla',
   youHaveNoFavoritesYet: 'You have no favorites yet!',
-  history24h: '24 h',
-  history7d: '7 d',
-  historyChartDay: 'Players over the last 24 hours',
-  historyChartWeek: 'Players over the last 7 days',
-  historyHeading: 'Players over time',
-  historyLast24Hours: 'Last 24 hours',
-  historyLast7Days: 'Last 7 days',
-  historyNoPlayers: 'No players seen',
-  historyPeriod: 'Time shown',
-  quietAfternoon: 'quiet in the afternoon',
-  quietEvening: 'quiet in the evening',
-  quietMorning: 'quiet in the morning',
-  quietNight: 'quiet at night',
 } as const;
 
 export class MessageLookup {
@@ -136,26 +123,6 @@ export class MessageLookup {
     return `Live: ${String(onlinePlayers)} / ${String(maxPlayers)} players · ${String(latencyMs)} ms`;
   }
 
-  static m7(time: unknown, quiet: unknown): string {
-    return 'Busiest around ' + String(time) + ', ' + String(quiet);
-  }
-
-  static m8(players: unknown, time: unknown): string {
-    return 'Most players: ' + String(players) + ' at ' + String(time);
-  }
-
-  static m9(time: unknown): string {
-    return 'New here: history starts ' + String(time);
-  }
-
-  static m10(hours: unknown): string {
-    return 'Not answering for ' + String(hours) + ' h';
-  }
-
-  static m11(percent: unknown): string {
-    return 'Online ' + String(percent) + '% of the last 7 days';
-  }
-
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -171,11 +138,6 @@ function _notInlinedMessages(): Messages {
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
     onlineOnlineplayersmaxplayersPlayers: MessageLookup.m0,
     serverVersionVersion: MessageLookup.m1,
-    historyBusiestQuiet: MessageLookup.m7,
-    historyMostPlayers: MessageLookup.m8,
-    historyNewHere: MessageLookup.m9,
-    historyNotAnswering: MessageLookup.m10,
-    historyOnlinePercent: MessageLookup.m11,
   };
 }
 

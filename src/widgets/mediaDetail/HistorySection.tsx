@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
+import { historyFormat, historyText } from '../../l10n/historyMessages';
 import { currentLocale } from '../../l10n/messageLookup';
 import { useAppModel } from '../../scopedModels/appModel';
 import { textSize } from '../../util/textSize';
@@ -17,12 +18,12 @@ import {
 } from './historySummary';
 import { useServerHistory, type HeldHistory } from './useServerHistory';
 
-const quietText = (s: S, part: PartOfDay) =>
+const quietText = (part: PartOfDay) =>
   ({
-    night: s.quietNight,
-    morning: s.quietMorning,
-    afternoon: s.quietAfternoon,
-    evening: s.quietEvening,
+    night: historyText('quietNight'),
+    morning: historyText('quietMorning'),
+    afternoon: historyText('quietAfternoon'),
+    evening: historyText('quietEvening'),
   })[part];
 
 /** A time of the range: the hour, and on the week's chart its day too. */
@@ -32,24 +33,32 @@ function whenText(at: number, week: boolean, locale: string | undefined) {
 }
 
 /** The lines under the chart, and the chart's text alternative made of the same words. */
-function texts(s: S, view: HistoryView, week: boolean, locale: string | undefined) {
+function texts(view: HistoryView, week: boolean, locale: string | undefined) {
   const peak =
     view.peak === undefined
-      ? s.historyNoPlayers
-      : s.historyMostPlayers(view.peak.players, whenText(view.peak.at, week, locale));
-  const uptime = s.historyOnlinePercent(view.uptimePercent);
+      ? historyText('historyNoPlayers')
+      : historyFormat(
+          'historyMostPlayers',
+          view.peak.players,
+          whenText(view.peak.at, week, locale),
+        );
+  const uptime = historyFormat('historyOnlinePercent', view.uptimePercent);
   const newHere =
-    view.newSince === undefined ? undefined : s.historyNewHere(clockHour(view.newSince));
+    view.newSince === undefined
+      ? undefined
+      : historyFormat('historyNewHere', clockHour(view.newSince));
   const trend =
     view.trend === undefined
       ? undefined
-      : s.historyBusiestQuiet(
+      : historyFormat(
+          'historyBusiestQuiet',
           hourOfDayText(view.trend.busiestHour),
-          quietText(s, view.trend.quiet),
+          quietText(view.trend.quiet),
         );
-  const down = view.downHours > 0 ? s.historyNotAnswering(view.downHours) : undefined;
+  const down =
+    view.downHours > 0 ? historyFormat('historyNotAnswering', view.downHours) : undefined;
   const lines = [peak, uptime, newHere, trend, down].filter((line) => line !== undefined);
-  const title = week ? s.historyChartWeek : s.historyChartDay;
+  const title = week ? historyText('historyChartWeek') : historyText('historyChartDay');
   return { lines, alternative: [title, ...lines].join('. ') + '.' };
 }
 
@@ -90,7 +99,8 @@ function RangeButton({
 
 /** The section as drawn from a history at hand; nothing at all for a server with none. */
 export function HistoryBlock({ history }: { history: HeldHistory }) {
-  const s = S.of();
+  // Read for its scope: a change of language draws the section again.
+  S.of();
   const { theme } = useAppModel();
   const [range, setRange] = useState<HistoryRange>('day');
   const view = historyView(history.weeks, range, history.at);
@@ -98,25 +108,25 @@ export function HistoryBlock({ history }: { history: HeldHistory }) {
   const colors = historyColors(theme);
   const week = range === 'week';
   const locale = currentLocale()?.replace('_', '-');
-  const { lines, alternative } = texts(s, view, week, locale);
+  const { lines, alternative } = texts(view, week, locale);
   return (
     <View style={[styles.card, { backgroundColor: colors.card }]} testID="history-section">
       <View style={styles.top}>
         <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
-          {s.historyHeading}
+          {historyText('historyHeading')}
         </Text>
-        <View role="radiogroup" aria-label={s.historyPeriod} style={styles.ranges}>
+        <View role="radiogroup" aria-label={historyText('historyPeriod')} style={styles.ranges}>
           <RangeButton
-            label={s.history24h}
-            spoken={s.historyLast24Hours}
+            label={historyText('history24h')}
+            spoken={historyText('historyLast24Hours')}
             chosen={!week}
             onPress={() => setRange('day')}
             colors={colors}
             testID="history-range-day"
           />
           <RangeButton
-            label={s.history7d}
-            spoken={s.historyLast7Days}
+            label={historyText('history7d')}
+            spoken={historyText('historyLast7Days')}
             chosen={week}
             onPress={() => setRange('week')}
             colors={colors}
