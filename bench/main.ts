@@ -14,6 +14,7 @@ import { launchBrowser, openPage, appShownAt, settled, pause } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
 import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures';
 import { flingDown } from './flings';
+import { documentsToOpenDetail, historyNote, historyRows, historySizes } from './history';
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
 import { keepReport, table } from './report';
@@ -36,7 +37,7 @@ const DIRECTORY_PORT = PORT_BASE;
 const SEARCH_PORT = PORT_BASE + 500;
 const PROXY_PORT = PORT_BASE + 501;
 const REST_PORT = PORT_BASE + 502;
-const SETTINGS = {
+export const SETTINGS = {
   EXPO_PUBLIC_DEMO_DIRECTORY_URL: `http://127.0.0.1:${DIRECTORY_PORT}/directory`,
   EXPO_PUBLIC_IMAGE_STORE_URL: `http://127.0.0.1:${DIRECTORY_PORT}/images/`,
   EXPO_PUBLIC_SEARCH_ENDPOINT: `http://127.0.0.1:${PROXY_PORT}/servers/_search`,
@@ -237,6 +238,12 @@ export async function main(): Promise<number> {
       }
     });
 
+    console.log('- a detail screen with its history');
+    const history = {
+      ...historySizes(builds.appWeb, web.app),
+      ...(await withBackend(500, false, () => documentsToOpenDetail(browser, hosts.app.url))),
+    };
+
     const lists: ListPhase[] = [];
     for (const n of LIST_SIZES) {
       console.log(`- list of ${n.toLocaleString('en-US')} servers`);
@@ -262,8 +269,8 @@ export async function main(): Promise<number> {
         minutes: (Date.now() - started) / 60_000,
       },
     };
-    const rows = buildRows(data);
-    const markdown = `${table(rows)}\n\n${buildNotes(data)}`;
+    const rows = [...buildRows(data), ...historyRows(history)];
+    const markdown = `${table(rows)}\n\n${buildNotes(data)}\n${historyNote(history)}`;
     console.log(`\n${markdown}\n`);
     const date = new Date().toISOString().slice(0, 10);
     console.log(`Kept in ${keepReport(markdown, date)}`);

@@ -1,0 +1,216 @@
+// What a server's history costs: the detail screen's chunk with and without its history section
+// (the section's own modules and the SVG library, cut out of the chunk by its source map and the
+// rest gzipped again), whether any start-up script holds a byte of them, and the documents a
+// detail screen reads to show its week, counted as the bench counts documents: every document of
+// every directory answer. `npx tsx bench/history.ts` measures it alone, on the bench's web build.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Response } from 'playwright-core';
+
+import { appShownAt, openPage, pause } from './browser';
+import type { WebBundle } from './builds';
+import type { Row } from './report';
+import { segments } from './sourceMapSizes';
+
+/** The sources of the history section: its widgets, record, reads and texts, and react-native-svg. */
+const SECTION_SOURCE =
+  /node_modules\/react-native-svg\/|src\/widgets\/mediaDetail\/(History\w*|history\w*|useServerHistory)\.tsx?$|src\/model\/serverHistory\.ts$|src\/services\/directory\/(watchServerHistory|demoHistory)\.ts$|src\/l10n\/historyMessages\.ts$/;
+
+export interface HistoryFigures {
+  detailFile: string;
+  /** The detail screen's chunk, gzipped, and the same without the section's bytes. */
+  detailGzip: number;
+  withoutGzip: number;
+  /** Raw bytes of the chunk that are the section's. */
+  sectionBytes: number;
+  /** Raw bytes of the start-up scripts that are the section's: 0 when it is kept out of them. */
+  startSectionBytes: number;
+  /** Documents received to open a detail screen from the list and show its week. */
+  documents: number;
+  /** Of them, the history's weeks. */
+  weeks: number;
+}
+
+const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
+
+/** A script split into the section's bytes and the rest, by its source map. */
+function split(path: string): { rest: string; section: number } {
+  const code = readFileSync(path, 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as {
+    mappings: string;
+    sources: string[];
+  };
+  const lines = map.mappings.split(';');
+  const state = { source: 0 };
+  const kept: string[] = [];
+  let section = 0;
+  code.forEach((text, lineNumber) => {
+    let previous: [number, number] = [0, -1];
+    for (const mark of [...segments(lines[lineNumber] ?? '', state), [text.length, -1] as const]) {
+      const source = previous[1] < 0 ? undefined : map.sources[previous[1]];
+      const part = text.slice(previous[0], mark[0]);
+      if (source !== undefined && SECTION_SOURCE.test(source)) section += part.length;
+      else kept.push(part);
+      previous = [mark[0], mark[1]];
+    }
+    kept.push('\n');
+  });
+  return { rest: kept.join(''), section };
+}
+
+export function historySizes(dist: string, bundle: WebBundle) {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const detail = readdirSync(folder).find((name) => /^MediaDetailRoute-[^/]+\.js$/.test(name));
+  if (detail === undefined) throw new Error(`no detail screen chunk in ${folder}`);
+  const path = join(folder, detail);
+  const { rest, section } = split(path);
+  const startSectionBytes = bundle.startFiles
+    .map(({ file }) => split(join(dist, file)).section)
+    .reduce((sum, bytes) => sum + bytes, 0);
+  return {
+    detailFile: detail,
+    detailGzip: gzip(readFileSync(path, 'utf8')),
+    withoutGzip: gzip(rest),
+    sectionBytes: section,
+    startSectionBytes,
+  };
+}
+
+/** Long enough for any second answer of the history to come. */
+const SETTLE_MS = 2_500;
+
+/** Opens the first server of the list and counts the documents received until its week shows. */
+export async function documentsToOpenDetail(browser: Browser, url: string) {
+  let opened = false;
+  let documents = 0;
+  let weeks = 0;
+  const counting: Promise<void>[] = [];
+  const count = (response: Response) => {
+    if (!opened) return;
+    const path = new URL(response.url()).pathname;
+    if (!path.includes('/directory')) return;
+    counting.push(
+      response.json().then(
+        (answer: {
+          weeks?: unknown[];
+          document?: unknown;
+          windows?: { upserts?: unknown[] }[];
+        }) => {
+          const received =
+            (answer.weeks?.length ?? 0) +
+            (answer.document ? 1 : 0) +
+            (answer.windows ?? []).reduce((sum, w) => sum + (w.upserts?.length ?? 0), 0);
+          documents += received;
+          if (path.endsWith('/history')) weeks += answer.weeks?.length ?? 0;
+        },
+        () => {},
+      ),
+    );
+  };
+  const { page, close } = await openPage(browser, url, 'server-row', (page) => {
+    page.on('response', count);
+  });
+  try {
+    await appShownAt(page);
+    await pause(SETTLE_MS);
+    // Only what opening the server asks from here on.
+    opened = true;
+    await page
+      .locator('#root [data-testid^="server-"]:not([data-testid^="server-list-"])')
+      .first()
+      .click();
+    await page.getByTestId('history-section').waitFor({ timeout: 10_000 });
+    await pause(SETTLE_MS);
+    await Promise.all(counting);
+    return { documents, weeks };
+  } finally {
+    await close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function historyRows(figures: HistoryFigures): Row[] {
+  return [
+    {
+      figure: 'Detail screen chunk (gzip -9), with the history section',
+      value: kb(figures.detailGzip),
+      reference: kb(figures.withoutGzip),
+      ratio: figures.detailGzip / figures.withoutGzip,
+      bound: '—',
+    },
+    {
+      figure: 'History section in the web start-up scripts',
+      value: kb(figures.startSectionBytes),
+      reference: '0 KB',
+      bound: '0',
+      met: figures.startSectionBytes === 0,
+    },
+    {
+      figure: 'Documents read to open a detail screen with its week',
+      value: String(figures.documents),
+      reference: `${figures.weeks} weeks`,
+      bound: '≤ 2',
+      met: figures.documents <= 2,
+    },
+  ];
+}
+
+export function historyNote(figures: HistoryFigures): string {
+  return (
+    `- History: the detail screen's chunk \`${figures.detailFile}\` is ${kb(figures.detailGzip)} gzipped, ` +
+    `${kb(figures.withoutGzip)} without the history section (its ${kb(figures.sectionBytes)} of code, the SVG library included, ` +
+    `cut out by the source map and the rest gzipped again); opening the first server of the list read ` +
+    `${figures.documents} documents (${figures.weeks} of them the history's weeks; the server itself comes from the list).`
+  );
+}
+
+/** Alone: the bench's demo web build (made when missing), the demo backend on the bench's port. */
+async function measureAlone(): Promise<void> {
+  const { SETTINGS } = await import('./main');
+  const { BUILDS } = await import('./builds');
+  const { existsSync } = await import('node:fs');
+  const { launchBrowser } = await import('./browser');
+  const { serveHost } = await import('./staticHost');
+  const { startDemoBackend } = await import('../dev/server');
+  const { table } = await import('./report');
+  const { webBundle } = await import('./builds');
+  if (!existsSync(join(BUILDS.appWeb, 'metadata.json'))) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
+    const { exportWeb } = require('../scripts/webExport.cjs');
+    exportWeb({
+      outputDir: BUILDS.appWeb,
+      env: { ...process.env, ...SETTINGS, CI: '1' },
+      sourceMaps: true,
+    });
+  }
+  const directoryPort = Number(new URL(SETTINGS.EXPO_PUBLIC_DEMO_DIRECTORY_URL).port);
+  const backend = await startDemoBackend({
+    port: directoryPort,
+    serverCount: 500,
+    churnMs: 0,
+    search: false,
+  });
+  const host = await serveHost(BUILDS.appWeb);
+  const browser = await launchBrowser();
+  try {
+    const figures = {
+      ...historySizes(BUILDS.appWeb, webBundle(BUILDS.appWeb)),
+      ...(await documentsToOpenDetail(browser, host.url)),
+    };
+    console.log(`${table(historyRows(figures))}\n\n${historyNote(figures)}`);
+  } finally {
+    await browser.close();
+    host.stop();
+    await backend.stop();
+  }
+}
+
+if (require.main === module) {
+  measureAlone().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
