@@ -117,6 +117,25 @@ export function readHistoryWeek(data: unknown): HistoryWeek & { readonly skipped
 }
 
 /**
+ * The weeks of a read of a server's history, each document read as its id says: one that cannot
+ * be read, or whose week is not its id, is left out and the others kept.
+ */
+export function readHistoryWeeks(
+  documents: readonly { readonly id: string; readonly data: unknown }[],
+): HistoryWeek[] {
+  const weeks: HistoryWeek[] = [];
+  for (const { id, data } of documents) {
+    try {
+      const { week, samples } = readHistoryWeek(data);
+      if (week === id) weeks.push({ week, samples });
+    } catch {
+      continue;
+    }
+  }
+  return weeks.sort((a, b) => (a.week < b.week ? -1 : 1));
+}
+
+/**
  * The document of one week holding `samples` (those of other weeks are refused): the keeper's
  * only way of writing history, so what it writes always reads back.
  */

@@ -2,7 +2,7 @@
 // ?from=<week>` answers its weeks at once; with the epoch and sequence of an earlier answer it
 // holds the request until that server changes, or answers after a while (a new hour shows then).
 import { config } from '../../config';
-import { readHistoryWeek, type HistoryWeek } from '../../model/serverHistory';
+import { readHistoryWeeks, type HistoryWeek } from '../../model/serverHistory';
 import { fetchJson, sleep } from './demoFeed';
 import { asError } from './later';
 import type { HistoryObserver, Unsubscribe } from './types';
@@ -35,16 +35,13 @@ function readAnswer(answer: unknown): HistoryAnswer {
     Number.isSafeInteger(value.seq) &&
     Array.isArray(value.weeks)
   ) {
-    const weeks: HistoryWeek[] = [];
     // A week that cannot be read is left out; the others still show.
-    for (const week of value.weeks) {
-      try {
-        const { skipped: _skipped, ...read } = readHistoryWeek(week);
-        weeks.push(read);
-      } catch {
-        continue;
-      }
-    }
+    const weeks = readHistoryWeeks(
+      value.weeks.map((week: unknown) => ({
+        id: String((week as { week?: unknown } | null)?.week),
+        data: week,
+      })),
+    );
     return { epoch: value.epoch, seq: value.seq as number, weeks };
   }
   throw new TypeError('demo directory: unexpected answer for a server history');

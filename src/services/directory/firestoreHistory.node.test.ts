@@ -12,6 +12,7 @@ import {
   HOUR_MS,
   historyWeekData,
   isoWeekOf,
+  readHistoryWeeks,
   weekStartOf,
   weekWindowStart,
   type HistoryWeek,
@@ -58,9 +59,14 @@ describe('a server’s history from Firestore', () => {
       hours: 'broken',
     });
     const record = recordDeliveries<readonly HistoryWeek[]>();
+    const reading = {
+      next: (documents: readonly { id: string; data: unknown }[]) =>
+        record.observer.next(readHistoryWeeks(documents)),
+      error: (error: Error) => record.observer.error(error),
+    };
     const fromWeek = isoWeekOf(weekWindowStart(NOW));
     expect(fromWeek).toBe('2027-W01');
-    const unsubscribe = watchFirestoreHistory(reader.db, 'oakvale', fromWeek, record.observer);
+    const unsubscribe = watchFirestoreHistory(reader.db, 'oakvale', fromWeek, reading);
     try {
       const first = await record.nextDelivery('the weeks');
       expect(first.map((week) => week.week)).toEqual(['2027-W01', '2027-W02']);

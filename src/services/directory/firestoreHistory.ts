@@ -1,4 +1,3 @@
-import { readHistoryWeek, type HistoryWeek } from '../../model/serverHistory';
 import {
   collection,
   onSnapshot,
@@ -8,18 +7,24 @@ import {
   type Unsubscribe,
 } from '../firestore';
 import { asError, later } from './later';
-import type { HistoryObserver } from './types';
+import type { DirectoryDocument } from './types';
+
+export interface HistoryDocumentsObserver {
+  next(documents: readonly DirectoryDocument[]): void;
+  error(error: Error): void;
+}
 
 /**
  * Follows a server's weeks from `fromWeek` on, live: one query of at most two documents for the
  * last 7 days, and every hour the keeper adds comes as a change of one of them. The caller has
- * checked the id (see isServerId). A week that cannot be read is left out.
+ * checked the id (see isServerId) and reads the documents: the record stays out of the database
+ * chunk, or the web would share it between two chunks by fetching it at start-up.
  */
 export function watchFirestoreHistory(
   db: Firestore,
   id: string,
   fromWeek: string,
-  observer: HistoryObserver,
+  observer: HistoryDocumentsObserver,
 ): Unsubscribe {
   try {
     return onSnapshot(
@@ -29,16 +34,7 @@ export function watchFirestoreHistory(
         next: (snapshot) => {
           // The device's copy holding nothing is no answer yet.
           if (snapshot.empty && snapshot.metadata.fromCache) return;
-          const weeks: HistoryWeek[] = [];
-          for (const doc of snapshot.docs) {
-            try {
-              const { skipped: _skipped, ...week } = readHistoryWeek(doc.data());
-              if (week.week === doc.id) weeks.push(week);
-            } catch {
-              continue;
-            }
-          }
-          observer.next(weeks);
+          observer.next(snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() })));
         },
         error: (error) => observer.error(error),
       },

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { isoWeekOf, weekWindowStart } from '../../model/serverHistory';
+import { isoWeekOf, readHistoryWeeks, weekWindowStart } from '../../model/serverHistory';
 import { watchDemoHistory } from './demoHistory';
 import { importFirestoreDirectory } from './firestoreLoader';
 import { asError, later } from './later';
@@ -24,7 +24,11 @@ export function watchServerHistory(
   let unsubscribe: Unsubscribe | undefined;
   importFirestoreDirectory()
     .then(({ appDatabase, watchFirestoreHistory }) => {
-      if (open) unsubscribe = watchFirestoreHistory(appDatabase(), id, fromWeek, observer);
+      if (!open) return;
+      unsubscribe = watchFirestoreHistory(appDatabase(), id, fromWeek, {
+        next: (documents) => observer.next(readHistoryWeeks(documents)),
+        error: (error) => observer.error(error),
+      });
     })
     .catch((error: unknown) => {
       if (open) observer.error(asError(error));
