@@ -31,20 +31,20 @@ describe('a server’s last days on its detail screen', () => {
       expect(dayWords).toMatch(/Online \d{1,3}% of the last 7 days/);
       expect(await section.getByText(/^Online \d{1,3}% of the last 7 days$/).count()).toBe(1);
 
-      const group = section.getByRole('radiogroup', { name: 'Time shown' });
-      const day = group.getByRole('radio', { name: 'Last 24 hours' });
-      const week = group.getByRole('radio', { name: 'Last 7 days' });
-      expect(await day.getAttribute('aria-checked')).toBe('true');
+      const group = section.getByRole('group', { name: 'Time shown' });
+      const day = group.getByRole('button', { name: 'Last 24 hours' });
+      const week = group.getByRole('button', { name: 'Last 7 days' });
+      expect(await day.getAttribute('aria-pressed')).toBe('true');
       await day.focus();
       await page.keyboard.press('Tab');
       expect(await week.evaluate((node) => node === document.activeElement)).toBe(true);
       await page.keyboard.press('Enter');
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Last 7 days"]')?.getAttribute('aria-checked') ===
+          document.querySelector('[aria-label="Last 7 days"]')?.getAttribute('aria-pressed') ===
           'true',
       );
-      expect(await day.getAttribute('aria-checked')).toBe('false');
+      expect(await day.getAttribute('aria-pressed')).toBe('false');
       const weekWords = await chart.getAttribute('aria-label');
       expect(weekWords).toMatch(/^Players over the last 7 days\. /);
       expect(await section.locator('svg rect').count()).toBeGreaterThan(dayBars);

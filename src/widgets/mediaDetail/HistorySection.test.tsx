@@ -85,7 +85,7 @@ describe('the history section', () => {
     await open(weeksOf(168, (at) => ({ players: at === spike ? 90 : rhythm(at), answered: 1 })));
     const day = screen.getByTestId('history-range-day');
     const week = screen.getByTestId('history-range-week');
-    expect(day).toBeChecked();
+    expect(day.props.accessibilityState).toMatchObject({ checked: true });
     expect(bars()).toBe(24);
     expect(alternative()).toBe(
       `Players over the last 24 hours. Most players: 40 at ${clock(dayPeak)}. ` +
@@ -94,8 +94,8 @@ describe('the history section', () => {
     expect(screen.getByText('Online 100% of the last 7 days')).toBeOnTheScreen();
 
     fireEvent.press(week);
-    expect(week).toBeChecked();
-    expect(day).not.toBeChecked();
+    expect(week.props.accessibilityState).toMatchObject({ checked: true });
+    expect(day.props.accessibilityState).toMatchObject({ checked: false });
     expect(bars()).toBe(168);
     expect(alternative()).toMatch(
       new RegExp(`^Players over the last 7 days\\. Most players: 90 at \\S+ ${clock(spike)}\\.`),

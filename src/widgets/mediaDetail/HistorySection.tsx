@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { historyFormat, historyText } from '../../l10n/historyMessages';
 import { currentLocale } from '../../l10n/messageLookup';
 import { useAppModel } from '../../scopedModels/appModel';
+import { webProps } from '../../util/accessibility';
 import { textSize } from '../../util/textSize';
 import { HistoryChart } from './HistoryChart';
 import { historyColors, type HistoryColors } from './historyColors';
@@ -79,8 +80,10 @@ function RangeButton({
 }) {
   return (
     <Pressable
-      role="radio"
-      aria-checked={chosen}
+      // Android reads a toggle's state as checked; the browser as pressed.
+      accessibilityRole={Platform.OS !== 'web' ? 'togglebutton' : 'button'}
+      accessibilityState={{ checked: chosen }}
+      {...webProps({ 'aria-pressed': chosen })}
       aria-label={spoken}
       onPress={onPress}
       testID={testID}
@@ -115,7 +118,7 @@ export function HistoryBlock({ history }: { history: HeldHistory }) {
         <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
           {historyText('historyHeading')}
         </Text>
-        <View role="radiogroup" aria-label={historyText('historyPeriod')} style={styles.ranges}>
+        <View role="group" aria-label={historyText('historyPeriod')} style={styles.ranges}>
           <RangeButton
             label={historyText('history24h')}
             spoken={historyText('historyLast24Hours')}
@@ -134,7 +137,13 @@ export function HistoryBlock({ history }: { history: HeldHistory }) {
           />
         </View>
       </View>
-      <View role="img" aria-label={alternative} testID="history-alternative">
+      {/* On Android one element for TalkBack, read as its words; the page reads the image. */}
+      <View
+        role="img"
+        aria-label={alternative}
+        accessible={Platform.OS !== 'web'}
+        testID="history-alternative"
+      >
         <HistoryChart view={view} week={week} colors={colors} locale={locale} />
       </View>
       {lines.map((line) => (
