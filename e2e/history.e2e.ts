@@ -32,8 +32,8 @@ describe('a server’s last days on its detail screen', () => {
       expect(await section.getByText(/^Online \d{1,3}% of the last 7 days$/).count()).toBe(1);
 
       const group = section.getByRole('group', { name: 'Time shown' });
-      const day = group.getByRole('button', { name: 'Last 24 hours' });
-      const week = group.getByRole('button', { name: 'Last 7 days' });
+      const day = group.getByRole('button', { name: '24 h', exact: true });
+      const week = group.getByRole('button', { name: '7 d', exact: true });
       expect(await day.getAttribute('aria-pressed')).toBe('true');
       await day.focus();
       await page.keyboard.press('Tab');
@@ -41,8 +41,9 @@ describe('a server’s last days on its detail screen', () => {
       await page.keyboard.press('Enter');
       await page.waitForFunction(
         () =>
-          document.querySelector('[aria-label="Last 7 days"]')?.getAttribute('aria-pressed') ===
-          'true',
+          document
+            .querySelector('[data-testid="history-range-week"]')
+            ?.getAttribute('aria-pressed') === 'true',
       );
       expect(await day.getAttribute('aria-pressed')).toBe('false');
       const weekWords = await chart.getAttribute('aria-label');

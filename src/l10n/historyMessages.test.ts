@@ -20,7 +20,7 @@ describe('the history section’s texts', () => {
     for (const key of [
       'historyHeading',
       'historyChartDay',
-      'historyLast7Days',
+      'historyChartWeek',
       'quietNight',
     ] as const)
       expect([key, table.messages[key]]).not.toEqual([key, historyEnglish[key]]);

@@ -9,8 +9,6 @@ export const historyEnglish = {
   historyChartDay: 'Players over the last 24 hours',
   historyChartWeek: 'Players over the last 7 days',
   historyHeading: 'Players over time',
-  historyLast24Hours: 'Last 24 hours',
-  historyLast7Days: 'Last 7 days',
   historyNoPlayers: 'No players seen',
   historyPeriod: 'Time shown',
   quietAfternoon: 'quiet in the afternoon',

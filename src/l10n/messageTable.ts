@@ -32,8 +32,6 @@ export type HistoryKey =
   | 'historyChartDay'
   | 'historyChartWeek'
   | 'historyHeading'
-  | 'historyLast24Hours'
-  | 'historyLast7Days'
   | 'historyMostPlayers'
   | 'historyNewHere'
   | 'historyNoPlayers'

@@ -157,8 +157,6 @@ function _notInlinedMessages(): Messages {
     historyChartDay: 'Pemain selama 24 jam terakhir',
     historyChartWeek: 'Pemain selama 7 hari terakhir',
     historyHeading: 'Pemain dari waktu ke waktu',
-    historyLast24Hours: '24 jam terakhir',
-    historyLast7Days: '7 hari terakhir',
     historyNoPlayers: 'Belum ada pemain',
     historyPeriod: 'Rentang waktu',
     quietAfternoon: 'sepi di siang hari',

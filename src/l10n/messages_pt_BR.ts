@@ -157,8 +157,6 @@ function _notInlinedMessages(): Messages {
     historyChartDay: 'Jogadores nas últimas 24 horas',
     historyChartWeek: 'Jogadores nos últimos 7 dias',
     historyHeading: 'Jogadores ao longo do tempo',
-    historyLast24Hours: 'Últimas 24 horas',
-    historyLast7Days: 'Últimos 7 dias',
     historyNoPlayers: 'Nenhum jogador visto',
     historyPeriod: 'Período exibido',
     quietAfternoon: 'tranquilo à tarde',

@@ -156,8 +156,6 @@ function _notInlinedMessages(): Messages {
     historyChartDay: 'Игроки за последние 24 часа',
     historyChartWeek: 'Игроки за последние 7 дней',
     historyHeading: 'Игроки по часам',
-    historyLast24Hours: 'Последние 24 часа',
-    historyLast7Days: 'Последние 7 дней',
     historyNoPlayers: 'Игроков не было',
     historyPeriod: 'Период',
     quietAfternoon: 'тихо днём',

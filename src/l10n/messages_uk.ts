@@ -157,8 +157,6 @@ function _notInlinedMessages(): Messages {
     historyChartDay: 'Гравці за останні 24 години',
     historyChartWeek: 'Гравці за останні 7 днів',
     historyHeading: 'Гравці по годинах',
-    historyLast24Hours: 'Останні 24 години',
-    historyLast7Days: 'Останні 7 днів',
     historyNoPlayers: 'Гравців не було',
     historyPeriod: 'Період',
     quietAfternoon: 'тихо вдень',

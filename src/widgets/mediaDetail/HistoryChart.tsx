@@ -10,19 +10,24 @@ import { clockHour, isDown, type HistoryView } from './historySummary';
 const CHART_HEIGHT = 120;
 const STRIP = 4;
 const TOP_ROOM = 6;
+/** Room for a label such as 00:00 or a weekday, at twice the usual text size too. */
+const TICK_WIDTH = 72;
 
-/** The axis labels of a range: every 6 hours of the day, or each midnight of the week. */
+/** The axis labels of a range: every 6 hours of the day, or each day of the week at its noon. */
 function ticks(view: HistoryView, week: boolean, locale: string | undefined): [number, string][] {
   const ticks: [number, string][] = [];
   for (let at = view.from; at <= view.to; at += HOUR_MS) {
     const hour = new Date(at).getHours();
     if (!week && hour % 6 === 0) ticks.push([at, clockHour(at)]);
-    if (week && hour === 0)
+    if (week && hour === 12)
       ticks.push([at, new Date(at).toLocaleDateString(locale, { weekday: 'short' })]);
   }
-  // A label at the right edge would run off the card.
+  // A label at either edge would run off the card.
   const hours = (view.to - view.from) / HOUR_MS + 1;
-  return ticks.filter(([at]) => (at - view.from) / HOUR_MS / hours < 0.9);
+  return ticks.filter(([at]) => {
+    const share = (at - view.from) / HOUR_MS / hours;
+    return share > 0.06 && share < 0.92;
+  });
 }
 
 /**
@@ -108,7 +113,11 @@ export function HistoryChart({
             key={at}
             style={[
               styles.tick,
-              { color: colors.muted, left: `${((at - view.from) / HOUR_MS / hours) * 100}%` },
+              // Centred under its hour's bar.
+              {
+                color: colors.muted,
+                left: `${(((at - view.from) / HOUR_MS + 0.5) / hours) * 100}%`,
+              },
             ]}
           >
             {label}
@@ -122,5 +131,12 @@ export function HistoryChart({
 const styles = StyleSheet.create({
   plot: { height: CHART_HEIGHT, alignSelf: 'stretch' },
   axis: { minHeight: textSize(18), marginTop: 4 },
-  tick: { position: 'absolute', top: 0, fontSize: textSize(11) },
+  tick: {
+    position: 'absolute',
+    top: 0,
+    width: TICK_WIDTH,
+    marginLeft: -TICK_WIDTH / 2,
+    textAlign: 'center',
+    fontSize: textSize(11),
+  },
 });

@@ -65,14 +65,12 @@ function texts(view: HistoryView, week: boolean, locale: string | undefined) {
 
 function RangeButton({
   label,
-  spoken,
   chosen,
   onPress,
   colors,
   testID,
 }: {
   label: string;
-  spoken: string;
   chosen: boolean;
   onPress: () => void;
   colors: HistoryColors;
@@ -84,7 +82,6 @@ function RangeButton({
       accessibilityRole={Platform.OS !== 'web' ? 'togglebutton' : 'button'}
       accessibilityState={{ checked: chosen }}
       {...webProps({ 'aria-pressed': chosen })}
-      aria-label={spoken}
       onPress={onPress}
       testID={testID}
       style={[
@@ -121,7 +118,6 @@ export function HistoryBlock({ history }: { history: HeldHistory }) {
         <View role="group" aria-label={historyText('historyPeriod')} style={styles.ranges}>
           <RangeButton
             label={historyText('history24h')}
-            spoken={historyText('historyLast24Hours')}
             chosen={!week}
             onPress={() => setRange('day')}
             colors={colors}
@@ -129,7 +125,6 @@ export function HistoryBlock({ history }: { history: HeldHistory }) {
           />
           <RangeButton
             label={historyText('history7d')}
-            spoken={historyText('historyLast7Days')}
             chosen={week}
             onPress={() => setRange('week')}
             colors={colors}
