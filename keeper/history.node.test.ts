@@ -5,6 +5,7 @@ import { startAdminFirestore, type AdminFirestore } from '../test/adminFirestore
 import { firestoreDirectory } from './directory';
 import { firestoreHistory, HistoryRecorder } from './history';
 import { Keeper } from './keeper';
+import { seed } from './seed';
 import type { Observation } from './round';
 import { shardOf } from './round';
 
@@ -178,5 +179,31 @@ describe('the keeper keeps each server’s hours', () => {
     const left = (await weeks.get()).docs.map((doc) => doc.id).sort();
     expect(left).toEqual([weekAgo(5), weekAgo(0)]);
     expect(report.history).toMatchObject({ written: SERVERS, failed: 0, deleted: 1 });
+  });
+
+  it('seeding the directory again leaves the history as it was', async () => {
+    await keeperAt({ at: START }, recorder()).round();
+    const weeks = db.collection('servers').doc('srv0').collection('history');
+    const before = (await weeks.get()).docs.map((doc) => [doc.id, doc.updateTime.toMillis()]);
+    const source = {
+      rank: 1,
+      server_name: 'Server 0 renamed',
+      domain_name: '127.0.0.1',
+      description: 'A server',
+      owner: 'someone',
+      tag: 'PVP',
+      max_players: 99,
+      online_players: 0,
+      port: portOf(0),
+      online: true,
+      trailer: '',
+      popularity: 0,
+      version: '1.17',
+      server_country_iso: 'UA',
+    };
+    expect(await seed(db, [{ _id: 'srv0', _source: source }])).toMatchObject({ updated: ['srv0'] });
+    const after = (await weeks.get()).docs.map((doc) => [doc.id, doc.updateTime.toMillis()]);
+    expect(after).toEqual(before);
+    expect(after).toHaveLength(1);
   });
 });
