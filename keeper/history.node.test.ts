@@ -207,3 +207,31 @@ describe('the keeper keeps each server’s hours', () => {
     expect(after).toHaveLength(1);
   });
 });
+
+describe('the hour’s first round', () => {
+  const seenAll = new Map<string, Observation>([
+    ['a', { answering: true, playersOnline: 3, maxPlayers: 10 }],
+  ]);
+
+  it('tries again in the same hour after a failed write, and once written waits for the next', async () => {
+    const calls: number[] = [];
+    let fail = true;
+    const store = {
+      add: async (samples: ReadonlyMap<string, { at: number }>) => {
+        calls.push(samples.get('a')!.at);
+        return fail ? { written: 0, failed: 1, deleted: 0 } : { written: 1, failed: 0, deleted: 0 };
+      },
+    };
+    const history = new HistoryRecorder(store, { intervalMs: INTERVAL_MS });
+    for (const [minutes, failing] of [
+      [1, true],
+      [6, false],
+      [11, false],
+      [61, false],
+    ] as const) {
+      fail = failing;
+      await history.afterRound(seenAll, new Date(START + minutes * 60_000));
+    }
+    expect(calls).toEqual([START, START, START + HOUR_MS]);
+  });
+});
