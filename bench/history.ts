@@ -1,6 +1,6 @@
 // What a server's history costs: the detail screen's chunk with and without its history section
-// (the section's own modules and the SVG library, cut out of the chunk by its source map and the
-// rest gzipped again), whether any start-up script holds a byte of them, and the documents a
+// (the same app built without it), the section's own code in the chunk (its modules and the SVG
+// library, by the source map), whether any start-up script holds a byte of them, and the documents a
 // detail screen reads to show its week, counted as the bench counts documents: every document of
 // every directory answer. `npx tsx bench/history.ts` measures it alone, on the bench's web build.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ const SECTION_SOURCE =
 
 export interface HistoryFigures {
   detailFile: string;
-  /** The detail screen's chunk, gzipped, and the same without the section's bytes. */
+  /** The detail screen's chunk, gzipped, and the same screen's chunk built without the section. */
   detailGzip: number;
   withoutGzip: number;
   /** Raw bytes of the chunk that are the section's. */
@@ -35,8 +35,8 @@ export interface HistoryFigures {
 
 const gzip = (text: string) => gzipSync(text, { level: 9 }).length;
 
-/** A script split into the section's bytes and the rest, by its source map. */
-function split(path: string): { rest: string; section: number } {
+/** The bytes of a script that are the section's, by its source map. */
+function sectionBytesOf(path: string): number {
   const code = readFileSync(path, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as {
     mappings: string;
@@ -44,36 +44,36 @@ function split(path: string): { rest: string; section: number } {
   };
   const lines = map.mappings.split(';');
   const state = { source: 0 };
-  const kept: string[] = [];
   let section = 0;
   code.forEach((text, lineNumber) => {
     let previous: [number, number] = [0, -1];
     for (const mark of [...segments(lines[lineNumber] ?? '', state), [text.length, -1] as const]) {
       const source = previous[1] < 0 ? undefined : map.sources[previous[1]];
-      const part = text.slice(previous[0], mark[0]);
-      if (source !== undefined && SECTION_SOURCE.test(source)) section += part.length;
-      else kept.push(part);
+      if (source !== undefined && SECTION_SOURCE.test(source)) section += mark[0] - previous[0];
       previous = [mark[0], mark[1]];
     }
-    kept.push('\n');
   });
-  return { rest: kept.join(''), section };
+  return section;
 }
 
-export function historySizes(dist: string, bundle: WebBundle) {
+function detailChunk(dist: string) {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
   const detail = readdirSync(folder).find((name) => /^MediaDetailRoute-[^/]+\.js$/.test(name));
   if (detail === undefined) throw new Error(`no detail screen chunk in ${folder}`);
-  const path = join(folder, detail);
-  const { rest, section } = split(path);
+  return { file: detail, path: join(folder, detail) };
+}
+
+/** `dist` is the app's web build, `without` the same built without the history section. */
+export function historySizes(dist: string, bundle: WebBundle, without: string) {
+  const detail = detailChunk(dist);
   const startSectionBytes = bundle.startFiles
-    .map(({ file }) => split(join(dist, file)).section)
+    .map(({ file }) => sectionBytesOf(join(dist, file)))
     .reduce((sum, bytes) => sum + bytes, 0);
   return {
-    detailFile: detail,
-    detailGzip: gzip(readFileSync(path, 'utf8')),
-    withoutGzip: gzip(rest),
-    sectionBytes: section,
+    detailFile: detail.file,
+    detailGzip: gzip(readFileSync(detail.path, 'utf8')),
+    withoutGzip: gzip(readFileSync(detailChunk(without).path, 'utf8')),
+    sectionBytes: sectionBytesOf(detail.path),
     startSectionBytes,
   };
 }
@@ -135,7 +135,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export function historyRows(figures: HistoryFigures): Row[] {
   return [
     {
-      figure: 'Detail screen chunk (gzip -9), with the history section',
+      figure: 'Detail screen chunk (gzip -9), with the history section against without',
       value: kb(figures.detailGzip),
       reference: kb(figures.withoutGzip),
       ratio: figures.detailGzip / figures.withoutGzip,
@@ -161,8 +161,8 @@ export function historyRows(figures: HistoryFigures): Row[] {
 export function historyNote(figures: HistoryFigures): string {
   return (
     `- History: the detail screen's chunk \`${figures.detailFile}\` is ${kb(figures.detailGzip)} gzipped, ` +
-    `${kb(figures.withoutGzip)} without the history section (its ${kb(figures.sectionBytes)} of code, the SVG library included, ` +
-    `cut out by the source map and the rest gzipped again); opening the first server of the list read ` +
+    `${kb(figures.withoutGzip)} in the same app built without the history section (whose code, the SVG library included, ` +
+    `is ${kb(figures.sectionBytes)} of the chunk before compression); opening the first server of the list read ` +
     `${figures.documents} documents (${figures.weeks} of them the history's weeks, the rest the server itself, which the screen follows live).`
   );
 }
@@ -177,12 +177,16 @@ async function measureAlone(): Promise<void> {
   const { startDemoBackend } = await import('../dev/server');
   const { table } = await import('./report');
   const { webBundle } = await import('./builds');
-  if (!existsSync(join(BUILDS.appWeb, 'metadata.json'))) {
+  for (const [outputDir, extra] of [
+    [BUILDS.appWeb, {}],
+    [BUILDS.appNoHistoryWeb, { BENCH_WITHOUT_HISTORY_SECTION: '1' }],
+  ] as const) {
+    if (existsSync(join(outputDir, 'metadata.json'))) continue;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build script is CommonJS
     const { exportWeb } = require('../scripts/webExport.cjs');
     exportWeb({
-      outputDir: BUILDS.appWeb,
-      env: { ...process.env, ...SETTINGS, CI: '1' },
+      outputDir,
+      env: { ...process.env, ...SETTINGS, ...extra, CI: '1' },
       sourceMaps: true,
     });
   }
@@ -197,7 +201,7 @@ async function measureAlone(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const figures = {
-      ...historySizes(BUILDS.appWeb, webBundle(BUILDS.appWeb)),
+      ...historySizes(BUILDS.appWeb, webBundle(BUILDS.appWeb), BUILDS.appNoHistoryWeb),
       ...(await documentsToOpenDetail(browser, host.url)),
     };
     console.log(`${table(historyRows(figures))}\n\n${historyNote(figures)}`);

@@ -240,7 +240,7 @@ export async function main(): Promise<number> {
 
     console.log('- a detail screen with its history');
     const history = {
-      ...historySizes(builds.appWeb, web.app),
+      ...historySizes(builds.appWeb, web.app, builds.appNoHistoryWeb),
       ...(await withBackend(500, false, () => documentsToOpenDetail(browser, hosts.app.url))),
     };
 
