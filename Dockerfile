@@ -8,7 +8,7 @@ COPY keeper/package.json keeper/package-lock.json ./
 RUN npm ci --omit=dev --ignore-scripts --no-audit --no-fund && npm cache clean --force
 COPY keeper/*.ts keeper/
 COPY src/config.ts src/
-COPY src/model/serverListing.ts src/model/
+COPY src/model/serverListing.ts src/model/serverHistory.ts src/model/
 COPY src/services/directory/serverId.ts src/services/directory/
 COPY src/services/serverStatus/bedrockPing.ts src/services/serverStatus/
 USER node

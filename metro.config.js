@@ -7,8 +7,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The bench builds the app once more without the detail screen's history section, to say what the
+// section costs the screen's chunk; that build is keyed apart too.
+const WITHOUT_HISTORY = 'BENCH_WITHOUT_HISTORY_SECTION';
 const settings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === WITHOUT_HISTORY)
   .sort(([a], [b]) => a.localeCompare(b));
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 
@@ -37,8 +40,15 @@ const wholeReactNative = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+const noHistorySection = path.join(__dirname, 'bench', 'noHistorySection.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    process.env[WITHOUT_HISTORY] === '1' &&
+    moduleName === './HistorySection' &&
+    context.originModulePath.endsWith(path.join('mediaDetail', 'DetailContent.tsx'))
+  )
+    return { type: 'sourceFile', filePath: noHistorySection };
   if (platform === 'web' && moduleName === 'expo-image')
     return { type: 'sourceFile', filePath: webImage };
   if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };

@@ -17,6 +17,8 @@ const { exportWeb } = require('../scripts/webExport.cjs');
 
 export interface Builds {
   appWeb: string;
+  /** The app for the web without the detail screen's history section. */
+  appNoHistoryWeb: string;
   appFirebaseWeb: string;
   appAndroid: string;
   blankWeb: string;
@@ -27,6 +29,7 @@ export interface Builds {
 
 export const BUILDS: Builds = {
   appWeb: join(OUT, 'app-web'),
+  appNoHistoryWeb: join(OUT, 'app-no-history-web'),
   appFirebaseWeb: join(OUT, 'app-firebase-web'),
   appAndroid: join(OUT, 'app-android'),
   blankWeb: join(OUT, 'blank-web'),
@@ -39,7 +42,8 @@ export const BUILDS: Builds = {
 function buildEnv(settings: Record<string, string>): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env))
-    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'BENCH_WITHOUT_HISTORY_SECTION')
+      env[name] = value;
   return { ...env, ...settings, CI: '1' };
 }
 
@@ -80,6 +84,7 @@ export function buildAll(
   const floor = join(ROOT, 'bench', 'floor');
   const jobs: [string, 'web' | 'android', string, Record<string, string>][] = [
     [ROOT, 'web', BUILDS.appWeb, settings],
+    [ROOT, 'web', BUILDS.appNoHistoryWeb, { ...settings, BENCH_WITHOUT_HISTORY_SECTION: '1' }],
     [ROOT, 'web', BUILDS.appFirebaseWeb, { ...settings, ...firebase }],
     [blank, 'web', BUILDS.blankWeb, settings],
     [floor, 'web', BUILDS.floorWeb, { ...settings, EXPO_PUBLIC_FLOOR_TABS: '0' }],

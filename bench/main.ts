@@ -14,6 +14,7 @@ import { launchBrowser, openPage, appShownAt, settled, pause } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
 import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures';
 import { flingDown } from './flings';
+import { documentsToOpenDetail, historyNote, historyRows, historySizes } from './history';
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
 import { measurePwa } from './pwa';
@@ -244,6 +245,12 @@ export async function main(): Promise<number> {
       }
     });
 
+    console.log('- a detail screen with its history');
+    const history = {
+      ...historySizes(builds.appWeb, web.app, builds.appNoHistoryWeb),
+      ...(await withBackend(500, false, () => documentsToOpenDetail(browser, hosts.app.url))),
+    };
+
     const lists: ListPhase[] = [];
     for (const n of LIST_SIZES) {
       console.log(`- list of ${n.toLocaleString('en-US')} servers`);
@@ -276,8 +283,8 @@ export async function main(): Promise<number> {
         minutes: (Date.now() - started) / 60_000,
       },
     };
-    const rows = [...buildRows(data), ...shellTapRows(shellTaps)];
-    const markdown = `${table(rows)}\n\n${buildNotes(data)}\n${shellTapNotes(shellTaps)}`;
+    const rows = [...buildRows(data), ...shellTapRows(shellTaps), ...historyRows(history)];
+    const markdown = `${table(rows)}\n\n${buildNotes(data)}\n${shellTapNotes(shellTaps)}\n${historyNote(history)}`;
     console.log(`\n${markdown}\n`);
     const date = new Date().toISOString().slice(0, 10);
     console.log(`Kept in ${keepReport(markdown, date)}`);

@@ -8,7 +8,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((char, i) => [char, i]));
 
 /** The segments of one generated line as [column, source index or -1]. */
-function segments(line: string, state: { source: number }): [number, number][] {
+export function segments(line: string, state: { source: number }): [number, number][] {
   const marks: [number, number][] = [];
   let column = 0;
   for (const segment of line.split(',')) {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { queryShape } from '../src/services/directory/queryShape';
 import type { DirectoryFeed, FeedAnswer, WindowRequest } from './directoryFeed';
+import type { DemoHistory } from './demoHistory';
 import { IMAGE_PREFIX, imageAnswer } from './images';
 import { DOCUMENT_ID_PATTERN } from './sampleData';
 import { serverAnswer } from './serverById';
@@ -155,6 +156,46 @@ async function serveServer(
   sendJson(res, 200, answer, feed.isClosed ? { ...CORS, Connection: 'close' } : CORS);
 }
 
+const HISTORY_PATH = /^\/directory\/servers\/([^/]+)\/history$/;
+const WEEK = /^\d{4}-W\d{2}$/;
+
+/**
+ * One server's weeks from `from` on, as `{ epoch, seq, weeks }`, each week as the keeper stores
+ * it; with the epoch and sequence of an earlier answer it is held until that server changes.
+ */
+async function serveHistory(
+  feed: DirectoryFeed,
+  history: DemoHistory,
+  encodedId: string,
+  url: URL,
+  holdMs: number,
+  res: ServerResponse,
+) {
+  let id: string;
+  try {
+    id = decodeURIComponent(encodedId);
+  } catch {
+    return sendJson(res, 400, { error: 'bad id' }, CORS);
+  }
+  const from = url.searchParams.get('from') ?? '';
+  if (!WEEK.test(from)) return sendJson(res, 400, { error: 'from must be a week' }, CORS);
+  const stop = new AbortController();
+  res.on('close', () => stop.abort());
+  const since = {
+    epoch: url.searchParams.get('epoch') ?? undefined,
+    after: parseAfter(url.searchParams.get('after')),
+  };
+  const { epoch, seq } = await serverAnswer(feed, id, since, holdMs, stop.signal);
+  if (res.destroyed || res.writableEnded) return;
+  const weeks = history.weeks(id, from);
+  sendJson(
+    res,
+    200,
+    { epoch, seq, weeks },
+    feed.isClosed ? { ...CORS, Connection: 'close' } : CORS,
+  );
+}
+
 function serveImage(rawPath: string, req: IncomingMessage, res: ServerResponse) {
   const answer = imageAnswer(rawPath);
   if (answer.status !== 200) {
@@ -292,6 +333,11 @@ async function route(
   if (req.method === 'GET' && rawPath === '/directory') {
     return serveDirectory(feed, new URL(raw, 'http://127.0.0.1'), res);
   }
+  const historyPath = HISTORY_PATH.exec(rawPath);
+  if (req.method === 'GET' && historyPath !== null && options.history !== undefined) {
+    const url = new URL(raw, 'http://127.0.0.1');
+    return serveHistory(feed, options.history, historyPath[1]!, url, options.holdMs, res);
+  }
   if (req.method === 'GET' && rawPath.startsWith(SERVER_PREFIX)) {
     return serveServer(feed, rawPath, new URL(raw, 'http://127.0.0.1'), options.holdMs, res);
   }
@@ -303,11 +349,13 @@ async function route(
 interface HandlerOptions {
   /** How long a read of one server waits for it to change before it answers unchanged. */
   holdMs: number;
+  /** The servers' past; without it the backend serves no history. */
+  history?: DemoHistory;
 }
 
 /** The request handler of the demo backend's HTTP server. */
 export function demoRequestHandler(feed: DirectoryFeed, options: Partial<HandlerOptions> = {}) {
-  const settled: HandlerOptions = { holdMs: options.holdMs ?? 20_000 };
+  const settled: HandlerOptions = { holdMs: options.holdMs ?? 20_000, history: options.history };
   return (req: IncomingMessage, res: ServerResponse): void => {
     route(feed, settled, req, res).catch((error: unknown) => {
       const status = (error as { status?: unknown }).status;

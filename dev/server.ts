@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 import { startChurn } from './churn';
+import { DemoHistory } from './demoHistory';
 import { demoRequestHandler } from './demoHttp';
 import { DirectoryFeed } from './directoryFeed';
 import {
@@ -102,7 +103,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     options.checkedBefore,
   );
   const feed = new DirectoryFeed(initial, { pollTimeoutMs: options.pollTimeoutMs });
-  const server = createServer(demoRequestHandler(feed, { holdMs: options.pollTimeoutMs }));
+  const history = new DemoHistory(feed);
+  const server = createServer(demoRequestHandler(feed, { holdMs: options.pollTimeoutMs, history }));
   // A stalled client must not hold a connection open for ever; held polls are answers, not
   // requests, so these limits do not cut them.
   server.headersTimeout = 10_000;
@@ -120,6 +122,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       });
     }
   } catch (error) {
+    history.close();
     feed.close();
     await close();
     throw error;
@@ -150,6 +153,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     stop() {
       stopping ??= (async () => {
         stopChurn();
+        history.close();
         feed.close();
         await Promise.all([close(), search?.stop()]);
       })();

@@ -192,8 +192,12 @@ describe('the keyboard alone', () => {
     await page.getByTestId('detail-screen').waitFor();
     if (reducedMotion === 'no-preference') {
       await page.getByTestId('copy-port').focus();
-      await page.keyboard.press('Tab');
-      expect(await focused(page)).toMatchObject({ id: 'carousel', shown: true });
+      // The server's history section, its two range buttons, stands between.
+      await page.getByTestId('history-section').waitFor();
+      for (const id of ['history-range-day', 'history-range-week', 'carousel']) {
+        await page.keyboard.press('Tab');
+        expect(await focused(page)).toMatchObject({ id, shown: true });
+      }
       expect(await page.getByRole('group', { name: 'Server banners' }).count()).toBe(1);
     }
     // Longer than the 4 s after which it would have moved on.

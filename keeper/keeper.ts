@@ -4,6 +4,7 @@
 // not answer is caught up once it does.
 import { serverAddressOf } from '../src/services/serverStatus/bedrockPing';
 import type { KeeperDirectory, WriteReport } from './directory';
+import type { HistoryRecorder, HistoryReport } from './history';
 import type { KeeperLease, LeaseState } from './lease';
 import { mapLimited, sleep } from './retry';
 import { planRound, shardOf, type Observation, type ServerDoc, type Update } from './round';
@@ -17,6 +18,8 @@ export interface KeeperParts {
   readonly check: (host: string, port: number) => Promise<Observation>;
   readonly log: (message: string) => void;
   readonly now?: () => Date;
+  /** Keeps each server's hourly samples; without it the keeper keeps no history. */
+  readonly history?: HistoryRecorder;
 }
 
 export interface KeeperOptions {
@@ -43,6 +46,7 @@ export interface RoundReport {
   /** Another keeper of this shard holds the lease: this round checked nothing. */
   readonly skipped?: boolean;
   readonly durationMs: number;
+  readonly history?: HistoryReport;
 }
 
 const HOUR_MS = 3_600_000;
@@ -93,6 +97,7 @@ export class Keeper {
     const written = await directory.write(updates);
     if (refreshOrder) this.orderRefreshedAt = now.getTime();
     const index = await this.followInIndex(docs, mine, updates, written);
+    const history = await this.parts.history?.afterRound(observations, now);
     return this.finish(started, {
       servers: docs.length,
       checked: mine.length,
@@ -101,6 +106,7 @@ export class Keeper {
       failedWrites: written.failed.length,
       gone: written.gone.length,
       ...index,
+      history,
     });
   }
 

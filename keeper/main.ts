@@ -6,6 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { checkServer } from './checkServer';
 import { runCommand } from './command';
 import { firestoreDirectory } from './directory';
+import { firestoreHistory, HistoryRecorder } from './history';
 import { Keeper, type RoundReport } from './keeper';
 import { firestoreLease } from './lease';
 import { elasticsearchIndex, searchClient } from './searchIndex';
@@ -16,13 +17,14 @@ const log = (message: string) => console.log(`${new Date().toISOString()} ${mess
 export const USAGE = `usage: keeper [--once] [--reindex]
   (none)      round after round, every KEEPER_INTERVAL_S (a container that keeps running)
   --once      one round, then exit: 0 when everything was written, or another keeper of the
-              shard held the lease; 1 when a write to the directory or the search index failed
+              shard held the lease; 1 when a write to the directory, the search index or the
+              servers' history failed
   --reindex   write every server of this shard into the search index
 Settings are read from the environment (KEEPER_*); see the README.`;
 
 /** A `--once` run's exit code: 1 only when something the round was to write was not written. */
 export const exitCodeOf = (report: RoundReport): number =>
-  report.failedWrites === 0 && !report.indexFailed ? 0 : 1;
+  report.failedWrites === 0 && !report.indexFailed && (report.history?.failed ?? 0) === 0 ? 0 : 1;
 
 export async function main(argv: readonly string[]): Promise<number> {
   if (argv.includes('--help')) {
@@ -51,6 +53,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       lease: firestoreLease(db, settings.shard, settings.leaseMs),
       check: checkServer,
       log,
+      history: new HistoryRecorder(firestoreHistory(db, retry), settings),
     },
     settings,
   );

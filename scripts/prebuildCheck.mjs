@@ -173,9 +173,12 @@ function checkLinked(work) {
     ],
     { cwd: work, encoding: 'utf8', timeout: 60_000 },
   );
-  const udp = JSON.parse(community.stdout).dependencies['react-native-udp'];
-  if (!udp?.platforms?.android?.packageInstance) {
-    throw new Error('react-native-udp is not linked into the Android build');
+  const packages = JSON.parse(community.stdout).dependencies;
+  // react-native-svg draws the detail screen's history chart; it is linked the same way.
+  for (const name of ['react-native-udp', 'react-native-svg']) {
+    if (!packages[name]?.platforms?.android?.packageInstance) {
+      throw new Error(`${name} is not linked into the Android build`);
+    }
   }
 }
 
@@ -206,7 +209,7 @@ function prebuild(build) {
 
 for (const build of BUILDS) prebuild(build);
 console.log(
-  `Android prebuild: ${BUILDS.length} builds generate with the game hand-off, host lookup and UDP modules; a release ` +
+  `Android prebuild: ${BUILDS.length} builds generate with the game hand-off, host lookup, UDP and SVG modules; a release ` +
     `asks only for ${RELEASE_PERMISSIONS.join(', ')} and allows plain HTTP only to its settings' hosts; ` +
     'each opens pelmora:// links, and https links of its web host when one is set.',
 );

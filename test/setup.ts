@@ -88,3 +88,9 @@ console.warn = (message: unknown, ...rest: unknown[]) => {
   if (String(message).startsWith('InteractionManager has been deprecated')) return;
   warn(message, ...rest);
 };
+
+// The detail screen's history section asks the demo backend, which no component test runs; a test
+// of the section hands it its weeks itself.
+jest.mock('../src/services/directory/watchServerHistory', () => ({
+  watchServerHistory: jest.fn(() => () => undefined),
+}));

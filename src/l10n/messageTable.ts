@@ -22,8 +22,36 @@ export type Formatter = (...args: unknown[]) => string;
 
 export type MessageEntry = string | Formatter;
 
-/** A complete locale table: every key, so no text of that locale falls back to English. */
-export type Messages = Readonly<Record<MessageKey, MessageEntry>>;
+/**
+ * The keys of the detail screen's history section. Their English texts travel with the section
+ * (`historyMessages.ts`), so the app's start-up scripts do not carry them; the other locales'
+ * tables, fetched on their own, hold them with the rest.
+ */
+export type HistoryKey =
+  | 'history24h'
+  | 'history7d'
+  | 'historyBusiestQuiet'
+  | 'historyChartDay'
+  | 'historyChartWeek'
+  | 'historyHeading'
+  | 'historyMostPlayers'
+  | 'historyNewHere'
+  | 'historyNoPlayers'
+  | 'historyNotAnswering'
+  | 'historyOnlinePercent'
+  | 'historyPeriod'
+  | 'quietAfternoon'
+  | 'quietEvening'
+  | 'quietMorning'
+  | 'quietNight';
+
+/**
+ * A complete locale table: every key, so no text of that locale falls back to English (the
+ * history section's keys are checked by its own test, as English has them elsewhere).
+ */
+export type Messages = Readonly<
+  Record<MessageKey, MessageEntry> & Partial<Record<HistoryKey, MessageEntry>>
+>;
 
 /** One locale's texts as the message lookup reads them; a missing key answers English. */
 export interface MessageTable {

@@ -1,3 +1,4 @@
+import { historyEnglish } from './historyMessages';
 import { S } from './l10n';
 import { __forTests as lookupState } from './messageLookup';
 import type { MessageTable, PlainKey } from './messageTable';
@@ -55,7 +56,9 @@ describe('locale tables', () => {
 
   it.each(tables)('%s answers exactly the catalogue keys under its own name', (name, table) => {
     expect(table.localeName).toBe(name);
-    expect(Object.keys(table.messages).sort()).toEqual(catalogueKeys);
+    // The history section's texts are checked in historyMessages.test.ts.
+    const keys = Object.keys(table.messages).filter((key) => !(key in historyEnglish));
+    expect(keys.sort()).toEqual(catalogueKeys);
     expect(table.messages).toBe(table.messages);
     expect(table.messages.pelmora).toBe('Pelmora');
   });

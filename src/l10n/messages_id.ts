@@ -41,6 +41,26 @@ export class MessageLookup {
     return `Cari: ${String(text)}`;
   }
 
+  static m9(time: unknown, quiet: unknown): string {
+    return 'Paling ramai sekitar pukul ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m10(players: unknown, time: unknown): string {
+    return 'Pemain terbanyak: ' + String(players) + ' pukul ' + String(time);
+  }
+
+  static m11(time: unknown): string {
+    return 'Baru di sini: riwayat dimulai pukul ' + String(time);
+  }
+
+  static m12(hours: unknown): string {
+    return 'Tidak menjawab selama ' + String(hours) + ' jam';
+  }
+
+  static m13(percent: unknown): string {
+    return 'Online ' + String(percent) + '% selama 7 hari terakhir';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -146,6 +166,22 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'Sayangnya tidak ada hasil yang cocok!',
     vanilla: 'Vanila',
     youHaveNoFavoritesYet: 'Anda belum memiliki favorit!',
+    history24h: '24 jam',
+    history7d: '7 hari',
+    historyChartDay: 'Pemain selama 24 jam terakhir',
+    historyChartWeek: 'Pemain selama 7 hari terakhir',
+    historyHeading: 'Pemain dari waktu ke waktu',
+    historyNoPlayers: 'Belum ada pemain',
+    historyPeriod: 'Rentang waktu',
+    quietAfternoon: 'sepi di siang hari',
+    quietEvening: 'sepi di malam hari',
+    quietMorning: 'sepi di pagi hari',
+    quietNight: 'sepi di dini hari',
+    historyBusiestQuiet: MessageLookup.m9,
+    historyMostPlayers: MessageLookup.m10,
+    historyNewHere: MessageLookup.m11,
+    historyNotAnswering: MessageLookup.m12,
+    historyOnlinePercent: MessageLookup.m13,
   };
 }
 

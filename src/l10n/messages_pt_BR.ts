@@ -41,6 +41,26 @@ export class MessageLookup {
     return `Pesquisa: ${String(text)}`;
   }
 
+  static m9(time: unknown, quiet: unknown): string {
+    return 'Mais movimentado por volta das ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m10(players: unknown, time: unknown): string {
+    return 'Máximo de jogadores: ' + String(players) + ' às ' + String(time);
+  }
+
+  static m11(time: unknown): string {
+    return 'Novo por aqui: histórico desde as ' + String(time);
+  }
+
+  static m12(hours: unknown): string {
+    return 'Sem responder por ' + String(hours) + ' h';
+  }
+
+  static m13(percent: unknown): string {
+    return 'Online ' + String(percent) + '% dos últimos 7 dias';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -147,6 +167,22 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'Infelizmente não há resultados correspondentes!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'Você ainda não tem favoritos!',
+    history24h: '24 h',
+    history7d: '7 dias',
+    historyChartDay: 'Jogadores nas últimas 24 horas',
+    historyChartWeek: 'Jogadores nos últimos 7 dias',
+    historyHeading: 'Jogadores ao longo do tempo',
+    historyNoPlayers: 'Nenhum jogador visto',
+    historyPeriod: 'Período exibido',
+    quietAfternoon: 'tranquilo à tarde',
+    quietEvening: 'tranquilo à noite',
+    quietMorning: 'tranquilo de manhã',
+    quietNight: 'tranquilo de madrugada',
+    historyBusiestQuiet: MessageLookup.m9,
+    historyMostPlayers: MessageLookup.m10,
+    historyNewHere: MessageLookup.m11,
+    historyNotAnswering: MessageLookup.m12,
+    historyOnlinePercent: MessageLookup.m13,
   };
 }
 

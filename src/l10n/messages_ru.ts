@@ -41,6 +41,26 @@ export class MessageLookup {
     return `Поиск: ${String(text)}`;
   }
 
+  static m9(time: unknown, quiet: unknown): string {
+    return 'Пик активности около ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m10(players: unknown, time: unknown): string {
+    return 'Больше всего игроков: ' + String(players) + ' в ' + String(time);
+  }
+
+  static m11(time: unknown): string {
+    return 'Сервер новый: история с ' + String(time);
+  }
+
+  static m12(hours: unknown): string {
+    return 'Не отвечал ' + String(hours) + ' ч';
+  }
+
+  static m13(percent: unknown): string {
+    return 'Онлайн ' + String(percent) + '% времени за последние 7 дней';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -146,6 +166,22 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'К сожалению нет подходящих результатов!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас еще нет избранных!',
+    history24h: '24 ч',
+    history7d: '7 дн.',
+    historyChartDay: 'Игроки за последние 24 часа',
+    historyChartWeek: 'Игроки за последние 7 дней',
+    historyHeading: 'Игроки по часам',
+    historyNoPlayers: 'Игроков не было',
+    historyPeriod: 'Период',
+    quietAfternoon: 'тихо днём',
+    quietEvening: 'тихо вечером',
+    quietMorning: 'тихо утром',
+    quietNight: 'тихо ночью',
+    historyBusiestQuiet: MessageLookup.m9,
+    historyMostPlayers: MessageLookup.m10,
+    historyNewHere: MessageLookup.m11,
+    historyNotAnswering: MessageLookup.m12,
+    historyOnlinePercent: MessageLookup.m13,
   };
 }
 

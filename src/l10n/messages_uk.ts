@@ -41,6 +41,26 @@ export class MessageLookup {
     return `Пошук: ${String(text)}`;
   }
 
+  static m9(time: unknown, quiet: unknown): string {
+    return 'Пік активності близько ' + String(time) + ', ' + String(quiet);
+  }
+
+  static m10(players: unknown, time: unknown): string {
+    return 'Найбільше гравців: ' + String(players) + ' о ' + String(time);
+  }
+
+  static m11(time: unknown): string {
+    return 'Сервер новий: історія з ' + String(time);
+  }
+
+  static m12(hours: unknown): string {
+    return 'Не відповідав ' + String(hours) + ' год';
+  }
+
+  static m13(percent: unknown): string {
+    return 'Онлайн ' + String(percent) + '% часу за останні 7 днів';
+  }
+
   get messages(): Messages {
     return (this._messages ??= _notInlinedMessages());
   }
@@ -147,6 +167,22 @@ function _notInlinedMessages(): Messages {
     unfortunatelyThereArentAnyMatchingResults: 'На жаль, немає відповідних результатів!',
     vanilla: 'Vanilla',
     youHaveNoFavoritesYet: 'У вас ще немає фаворитів!',
+    history24h: '24 год',
+    history7d: '7 дн.',
+    historyChartDay: 'Гравці за останні 24 години',
+    historyChartWeek: 'Гравці за останні 7 днів',
+    historyHeading: 'Гравці по годинах',
+    historyNoPlayers: 'Гравців не було',
+    historyPeriod: 'Період',
+    quietAfternoon: 'тихо вдень',
+    quietEvening: 'тихо ввечері',
+    quietMorning: 'тихо вранці',
+    quietNight: 'тихо вночі',
+    historyBusiestQuiet: MessageLookup.m9,
+    historyMostPlayers: MessageLookup.m10,
+    historyNewHere: MessageLookup.m11,
+    historyNotAnswering: MessageLookup.m12,
+    historyOnlinePercent: MessageLookup.m13,
   };
 }
 

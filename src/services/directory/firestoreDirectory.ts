@@ -17,6 +17,7 @@ import type { DirectoryDocument, DirectoryObserver, DirectoryWindow } from './ty
 export { appDatabase } from '../firestore';
 /** The by-id read travels in the same chunk as the list queries. */
 export { watchFirestoreServer } from './firestoreServer';
+export { watchFirestoreHistory } from './firestoreHistory';
 
 const SERVERS = 'servers';
 

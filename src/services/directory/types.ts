@@ -1,3 +1,5 @@
+import type { HistoryWeek } from '../../model/serverHistory';
+
 /** What a server list asks the directory for; a version takes precedence over tags. */
 export interface DirectoryQuery {
   readonly version?: string;
@@ -35,5 +37,11 @@ export type Unsubscribe = () => void;
 /** Receives one server's document each time it changes, null while there is none, or an error. */
 export interface ServerObserver {
   next(document: DirectoryDocument | null): void;
+  error(error: Error): void;
+}
+
+/** Receives a server's stored weeks (those of the window asked) each time they change, or an error. */
+export interface HistoryObserver {
+  next(weeks: readonly HistoryWeek[]): void;
   error(error: Error): void;
 }

@@ -6,6 +6,7 @@ import type { ServerListing } from '../../model/serverListing';
 import { MediumRectangleBanner } from '../../services/ads';
 import { primaryDark } from '../../util/styles';
 import { LongText } from '../utilviews/LongText';
+import { HistorySection } from './HistorySection';
 import { MetaSection } from './MetaSection';
 import { ServerCarousel } from './ServerCarousel';
 import { textSize } from '../../util/textSize';
@@ -34,6 +35,7 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
         </View>
         <MetaSection envelope={envelope} />
       </View>
+      <HistorySection id={listing.id} />
       <ServerCarousel listing={listing} />
       <View style={styles.description} testID="detail-description">
         <Text role="heading" aria-level={2} style={styles.descriptionHeading}>
