@@ -67,7 +67,10 @@ describe('a wide browser window', () => {
     await expectInColumn(row);
     expect((await box(row)).width).toBeGreaterThan(580);
     await expectInColumn(page.getByRole('tablist'));
-    await expectInColumn(page.getByTestId('foot-strip'));
+    // No ad can be shown in a browser: the list, not an empty white strip, reaches the foot.
+    expect(await page.getByTestId('foot-strip').count()).toBe(0);
+    const list = (await page.getByTestId('server-list-all').boundingBox())!;
+    expect(list.y + list.height).toBe(WIDE.height);
     await page.screenshot({ path: `${__dirname}/artifacts/wide-home.png` });
 
     await page.getByLabel('Open navigation menu').click();

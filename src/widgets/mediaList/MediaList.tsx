@@ -9,7 +9,7 @@ import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { LIST_CELL } from './listCell';
 import { MediaListItem } from './MediaListItem';
-import { MediaListSkeletonItem } from './MediaListSkeletonItem';
+import { LoadingServers, MediaListSkeletonItem } from './MediaListSkeletonItem';
 import { releaseShell } from '../../shell/shellState';
 import { screenWindowSizes } from './listWindow';
 import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
@@ -109,14 +109,7 @@ function _errorText(error: unknown): string {
 
 function _generateMediaListDefaultSkeleton() {
   return (
-    // Read as one "Loading" progress indicator, not as ten rows of placeholder texts.
-    <View
-      style={StyleSheet.absoluteFill}
-      accessible
-      role="progressbar"
-      aria-label={S.of().loading}
-      aria-busy
-    >
+    <LoadingServers fill>
       <FlashList
         data={SKELETON}
         keyExtractor={String}
@@ -128,7 +121,7 @@ function _generateMediaListDefaultSkeleton() {
           </>
         )}
       />
-    </View>
+    </LoadingServers>
   );
 }
 
@@ -157,7 +150,9 @@ function ServerRows({
         onEndReached={more ? onNearEnd : undefined}
         onEndReachedThreshold={NEAR_END_SCREENS}
         // The next page is on its way, or may be: its first row's placeholder.
-        ListFooterComponent={more ? <MediaListSkeletonItem index={entries.length} /> : null}
+        ListFooterComponent={
+          more ? <MediaListSkeletonItem index={entries.length} announced /> : null
+        }
         {...keepPlace}
         CellRendererComponent={LIST_CELL}
         keyExtractor={(entry) => entry.id}

@@ -28,7 +28,7 @@ export function Flag({ code }: { code: string }) {
   if (image === undefined) return null;
   return (
     <div className="row-view row-flag" data-testid={`flag-${code}`}>
-      <PictureLayers address={addressOf(image)} fit="fill" alt={countryName(code)} />
+      <PictureLayers address={addressOf(image)} fit="contain" alt={countryName(code)} />
     </div>
   );
 }

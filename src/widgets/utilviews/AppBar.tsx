@@ -50,6 +50,7 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
           {typeof title === 'string' ? (
             <Text
               role="heading"
+              aria-level={1}
               numberOfLines={titleLines}
               style={[styles.titleText, { color: colors.onAppBar }]}
             >
@@ -63,6 +64,18 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
       </View>
       {bottom}
     </View>
+  );
+}
+
+/**
+ * The screen's level-one heading where its bar shows none (the search field in its place): read,
+ * not drawn.
+ */
+export function UnseenHeading({ text }: { text: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={styles.unseen}>
+      {text}
+    </Text>
   );
 }
 
@@ -116,6 +129,14 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
   row: {
     minHeight: APP_BAR_HEIGHT,
