@@ -28,9 +28,17 @@ const NOW = Date.parse('2026-12-20T12:00:00.000Z');
 describe('generateServers', () => {
   const documents = generateServers(400, undefined, NOW);
 
-  it('gives the same documents for the same count, and a longer run starts with a shorter one', () => {
+  it('gives the same documents for the same count, and a longer run holds a shorter one', () => {
     expect(generateServers(400, undefined, NOW)).toEqual(documents);
-    expect(generateServers(60, undefined, NOW)).toEqual(documents.slice(0, 60));
+    // The same servers, ranked among more of them (the awkward data goes by the rank).
+    const shorter = generateServers(60, undefined, NOW);
+    const odd = new Set([...oddDocumentIds(documents), ...oddDocumentIds(shorter)]);
+    const byId = new Map(documents.map(({ id, data }) => [id, data]));
+    const withoutRank = ({ popularity: _, ...data }: Record<string, unknown>) => data;
+    const ordinary = shorter.filter(({ id }) => !odd.has(id));
+    expect(ordinary.length).toBeGreaterThan(40);
+    for (const { id, data } of ordinary)
+      expect(withoutRank(byId.get(id) ?? {})).toEqual(withoutRank(data));
   });
 
   it("dates each server's last check in the hour before now, as ISO text; a few have none", () => {
@@ -45,10 +53,14 @@ describe('generateServers', () => {
     }
   });
 
-  it('numbers popularity 0..N-1 in order with unique, well-formed ids', () => {
+  it('numbers popularity 0..N-1 in order, the servers online first by players, with unique ids', () => {
     expect(documents.map((document) => document.data.popularity)).toEqual(
       documents.map((_, position) => position),
     );
+    const online = documents.filter(({ data }) => data.online === true);
+    expect(documents.slice(0, online.length)).toEqual(online);
+    const players = online.map(({ data }) => Number(data.online_players));
+    expect(players).toEqual([...players].sort((a, b) => b - a));
     expect(new Set(documents.map((document) => document.id)).size).toBe(documents.length);
     for (const { id } of documents) expect(id).toMatch(DOCUMENT_ID_PATTERN);
   });

@@ -2,6 +2,7 @@
 // stream, so the first documents are the same whatever the count, and the same count always gives
 // the same documents.
 import { hashText, intBetween, mulberry32, pick, pickSome, type Random } from './random';
+import { onlineByPlayers } from './popularity';
 import * as W from './sampleWords';
 
 /** One directory document as the demo backend holds and serves it. */
@@ -207,7 +208,8 @@ function makeOdd(data: Record<string, unknown>, position: number): void {
 
 /**
  * `count` invented servers, in popularity order (document i has popularity i), their last checks
- * in the hour before `now`.
+ * in the hour before `now`. The servers online come first, ranked by their players as the keeper
+ * ranks them; those offline follow, in the order they were made.
  */
 export function generateServers(
   count = DEFAULT_SERVER_COUNT,
@@ -217,7 +219,7 @@ export function generateServers(
   if (!Number.isSafeInteger(count) || count < 0)
     throw new RangeError(`generateServers: bad count ${count}`);
   const seen = new Set<string>();
-  const documents: DemoDocument[] = [];
+  const made: DemoDocument[] = [];
   for (let position = 0; position < count; position++) {
     const random = mulberry32(hashText(`${seed}:${position}`));
     let id = autoId(random);
@@ -226,10 +228,14 @@ export function generateServers(
       id = autoId(random);
     }
     seen.add(id);
-    const document = makeServer(random, id, position, now);
-    makeOdd(document.data, position);
-    documents.push(document);
+    made.push(makeServer(random, id, position, now));
   }
+  const online = onlineByPlayers(made);
+  const documents = [...online, ...made.filter(({ data }) => data.online !== true)];
+  documents.forEach(({ data }, position) => {
+    data.popularity = position;
+    makeOdd(data, position);
+  });
   return documents;
 }
 
