@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { generateServers, ODD_POSITIONS } from '../dev/sampleData';
 import { browserSession } from './browser';
 import { setServer, waitForRows } from './demo';
 import { textFaults, withDefaultFontSize } from './textFit';
 
 const session = browserSession();
+
+/** The rank the demo directory gives its server with seven tags. */
+const SEVEN_TAGS_RANK = (generateServers()[ODD_POSITIONS.sevenTags]!.data.popularity as number) + 1;
 
 /** Scrolls the scrolling box inside the element of `testId` by `by` px; false at its end. */
 const scrollWithin = (page: Page, testId: string, by: number) =>
@@ -58,7 +62,7 @@ describe('text at twice the browser’s default size', () => {
       // The first twenty rows a screen at a time: seven tags, an empty tag, an unreadable record.
       let sevenTags: string | undefined;
       for (let step = 1; step <= 12 && (await scrollWithin(page, 'server-list-all', 600)); step++) {
-        sevenTags ??= await rowOfRank(page, 6);
+        sevenTags ??= await rowOfRank(page, SEVEN_TAGS_RANK);
         await look(`home-${step}`, undefined, step === 2);
       }
       expect(sevenTags).toBeDefined();
