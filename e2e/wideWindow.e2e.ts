@@ -91,6 +91,46 @@ describe('a wide browser window', () => {
     expect((left + right) / 2).toBeCloseTo(640, 0);
   });
 
+  it('scrolls the tab strip with the mouse wheel and shows an arrow at each end with more tabs', async () => {
+    const page = await session.open({ viewport: WIDE });
+    await waitForRows(page);
+    const strip = page.getByRole('tablist');
+    const offset = () => strip.evaluate((node) => node.scrollLeft);
+    /** Waits until the strip's offset and arrows are as `wanted` says. */
+    const until = (wanted: string) =>
+      page.waitForFunction(
+        (condition) => {
+          const node = document.querySelector('[role="tablist"]')!;
+          const shown = (side: string) =>
+            !!document.querySelector(`[data-testid="tab-strip-${side}"]`);
+          return new Function('offset', 'start', 'end', `return ${condition}`)(
+            node.scrollLeft,
+            shown('start'),
+            shown('end'),
+          );
+        },
+        wanted,
+        { timeout: 5_000 },
+      );
+    await until('offset === 0 && !start && end');
+
+    const { x, y } = (await strip.boundingBox())!;
+    await page.mouse.move(x + 300, y + 24);
+    await page.mouse.wheel(0, 200);
+    await until('offset > 100 && start && end');
+    // The page itself did not move.
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+
+    for (let turn = 0; turn < 10; turn++) await page.mouse.wheel(0, 200);
+    await until('start && !end');
+    expect(await page.getByRole('tab', { name: '1.1.x', exact: true }).isVisible()).toBe(true);
+    await page.screenshot({ path: `${__dirname}/artifacts/wide-tab-strip-end.png` });
+
+    const atEnd = await offset();
+    await page.getByTestId('tab-strip-start').click();
+    await until(`offset < ${atEnd - 200}`);
+  });
+
   it('shows the detail screen in the same column: header, carousel, rows and messages', async () => {
     const page = await session.open({ viewport: WIDE });
     const [first] = await waitForRows(page);
