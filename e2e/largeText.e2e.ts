@@ -107,3 +107,37 @@ describe('text at twice the browser’s default size', () => {
     },
   );
 });
+
+describe('a phone at 200% zoom', () => {
+  // The browser's zoom narrows the page as it enlarges the text: 412 px at 200% are 206.
+  const ZOOMED = { width: 206, height: 430 };
+
+  it.each(['en-US', 'ru-RU'])(
+    'wraps the title, chips and names instead of cutting them (%s)',
+    async (locale) => {
+      const page = await session.open({ locale, viewport: ZOOMED });
+      const faults: string[] = [];
+      const look = async (screen: string) => {
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: `${__dirname}/artifacts/zoomed-${locale}-${screen}.png` });
+        faults.push(...(await textFaults(page)).map((fault) => `${screen}: ${fault}`));
+      };
+
+      const [first] = await waitForRows(page);
+      await look('home');
+      for (let step = 1; step <= 4 && (await scrollWithin(page, 'server-list-all', 400)); step++)
+        await look(`home-${step}`);
+
+      await page.goto(`${process.env.E2E_APP_URL}/server/${first}`);
+      await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+      await look('detail');
+
+      await page.goto(`${process.env.E2E_APP_URL}/search`);
+      await page.getByTestId('search-field').pressSequentially('sky', { delay: 40 });
+      await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
+      await look('search');
+
+      expect(faults).toEqual([]);
+    },
+  );
+});

@@ -1,4 +1,12 @@
+import { useColumnDimensions } from './useColumnDimensions';
 import { useTextScale } from './textSize';
+
+/**
+ * Narrower than this, the screen is a phone at twice its zoom or more (the browser's zoom
+ * narrows the page as much as it enlarges the text), or as small a screen: what shares a line
+ * goes on below, and texts get the lines they have at twice the text size.
+ */
+export const NARROW_SCREEN = 320;
 
 /**
  * A line limit that holds as much text at the user's text size as `lines` does at the usual
@@ -10,7 +18,13 @@ export function linesAtScale(lines: number, scale: number): number {
   return Math.max(lines, Math.ceil(lines * rounded - 0.01));
 }
 
-/** `linesAtScale` at the user's text size. */
+/** How large the text is for the screen: the user's text size, and twice it on a narrow screen. */
+export function useTextLoad(): number {
+  const scale = useTextScale();
+  return useColumnDimensions().width < NARROW_SCREEN ? Math.max(scale * 2, 2) : scale;
+}
+
+/** `linesAtScale` at the user's text size, for the screen it is on. */
 export function useLineLimit(lines: number): number {
-  return linesAtScale(lines, useTextScale());
+  return linesAtScale(lines, useTextLoad());
 }

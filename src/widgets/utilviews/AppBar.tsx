@@ -60,7 +60,7 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
             title
           )}
         </View>
-        {actions}
+        {actions && <View style={styles.actions}>{actions}</View>}
       </View>
       {bottom}
     </View>
@@ -138,14 +138,23 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
+  // A title that does not fit beside the actions is not cut: the actions go on below it.
   row: {
     minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   inset: { width: 12 },
-  title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
+  // In the browser no narrower than its longest word (React Native's views may shrink to 0).
+  title: {
+    flex: 1,
+    marginHorizontal: 16,
+    justifyContent: 'center',
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+  },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
   titleText: { fontSize: textSize(20), fontWeight: '500' },
   iconButton: {
     width: 48,
