@@ -131,6 +131,27 @@ describe('a wide browser window', () => {
     await until(`offset < ${atEnd - 200}`);
   });
 
+  it('drags the tab strip with the mouse without selecting the tab the drag began on', async () => {
+    const page = await session.open({ viewport: WIDE });
+    await waitForRows(page);
+    const strip = page.getByRole('tablist');
+    const pvp = (await page.getByRole('tab', { name: 'PVP', exact: true }).boundingBox())!;
+    await page.mouse.move(pvp.x + pvp.width / 2, pvp.y + pvp.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pvp.x - 250, pvp.y + pvp.height / 2, { steps: 10 });
+    await page.mouse.up();
+    expect(await strip.evaluate((node) => node.scrollLeft)).toBeGreaterThan(200);
+    await page.waitForTimeout(300);
+    expect(
+      await page.getByRole('tab', { name: 'All', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(new URL(page.url()).search).toBe('');
+
+    // A click without a drag still selects.
+    await page.getByRole('tab', { name: 'Raid', exact: true }).click();
+    await page.waitForURL((url) => url.search === '?tab=raid');
+  });
+
   it('shows the detail screen in the same column: header, carousel, rows and messages', async () => {
     const page = await session.open({ viewport: WIDE });
     const [first] = await waitForRows(page);

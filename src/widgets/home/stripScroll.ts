@@ -1,5 +1,5 @@
 // Web: the tab strip under a mouse. A wheel turns vertically, and a strip that scrolls sideways
-// would take none of it; its ends show whether more tabs lie beyond them.
+// would take none of it, nor a drag as a finger's; its ends show whether more tabs lie beyond.
 import { useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
@@ -18,6 +18,50 @@ function wheelPixels(event: WheelEvent, page: number): number {
   if (event.deltaMode === 1) return delta * 16;
   if (event.deltaMode === 2) return delta * page;
   return delta;
+}
+
+/** How far a mouse moves with its button down before it drags rather than clicks. */
+const DRAG_SLOP = 6;
+
+/**
+ * A mouse drags the strip as a finger does; the click that ends a drag selects no tab (a tab's
+ * press is its click). Answers the function that stops it.
+ */
+function dragWithMouse(strip: HTMLElement): () => void {
+  let drag: { x: number; left: number; moved: boolean } | undefined;
+  const onDown = (event: PointerEvent) => {
+    drag =
+      event.pointerType === 'mouse' && event.button === 0
+        ? { x: event.clientX, left: strip.scrollLeft, moved: false }
+        : undefined;
+  };
+  const onMove = (event: PointerEvent) => {
+    if (!drag || (event.buttons & 1) === 0) return;
+    const dx = event.clientX - drag.x;
+    if (!drag.moved && Math.abs(dx) < DRAG_SLOP) return;
+    drag.moved = true;
+    strip.scrollLeft = drag.left - dx;
+    window.getSelection()?.removeAllRanges();
+  };
+  const onClick = (event: MouseEvent) => {
+    if (drag?.moved) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+    drag = undefined;
+  };
+  // A drag that ends outside the strip brings it no click.
+  const onUp = () => setTimeout(() => (drag = undefined), 0);
+  strip.addEventListener('pointerdown', onDown);
+  strip.addEventListener('click', onClick, true);
+  window.addEventListener('pointermove', onMove);
+  window.addEventListener('pointerup', onUp);
+  return () => {
+    strip.removeEventListener('pointerdown', onDown);
+    strip.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointermove', onMove);
+    window.removeEventListener('pointerup', onUp);
+  };
 }
 
 function endsOf(strip: HTMLElement): StripEnds {
@@ -57,11 +101,13 @@ export function useStripScroll() {
     if (element.firstElementChild) resized.observe(element.firstElementChild);
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('scroll', update, { passive: true });
+    const stopDragging = dragWithMouse(element);
     update();
     return () => {
       resized.disconnect();
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('scroll', update);
+      stopDragging();
     };
   }, [element]);
   const scrollBy = (direction: 1 | -1) =>
