@@ -125,6 +125,19 @@ describe("the page's first screen", () => {
   it('fetches only the pictures it shows, and draws flags whole in their box, as the app then does', async () => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);
+    // Drawn at build time, where the screen has no size, as for a phone: no narrow screen's lines.
+    const lineLimits = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-testid^="server-"]:not([data-testid^="server-list-"]) [data-testid="row-name"]',
+          ),
+        ]
+          .filter((node) => node.getClientRects().length > 0)
+          .slice(0, 2)
+          .map((node) => [node.style.webkitLineClamp, node.nextElementSibling?.className]),
+      );
+    const shellLines = await lineLimits();
     const pictures = () =>
       page.evaluate(() => {
         const shown = new Set(
@@ -153,6 +166,8 @@ describe("the page's first screen", () => {
     letThrough();
     await shellGone(page);
     expect(await pictures()).toMatchObject({ flagFits: ['contain'], flagBoxes: ['30x20'] });
+    expect(shellLines.length).toBe(2);
+    expect(await lineLimits()).toEqual(shellLines);
   });
 
   it('opens the server of a row tapped before the app is there', async () => {

@@ -18,10 +18,16 @@ export function linesAtScale(lines: number, scale: number): number {
   return Math.max(lines, Math.ceil(lines * rounded - 0.01));
 }
 
+/** Whether the screen is narrow; not where it has no size yet (the first screen's build). */
+export function useNarrowScreen(): boolean {
+  const { width } = useColumnDimensions();
+  return width > 0 && width < NARROW_SCREEN;
+}
+
 /** How large the text is for the screen: the user's text size, and twice it on a narrow screen. */
 export function useTextLoad(): number {
   const scale = useTextScale();
-  return useColumnDimensions().width < NARROW_SCREEN ? Math.max(scale * 2, 2) : scale;
+  return useNarrowScreen() ? Math.max(scale * 2, 2) : scale;
 }
 
 /** `linesAtScale` at the user's text size, for the screen it is on. */

@@ -8,8 +8,7 @@ import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
-import { NARROW_SCREEN, useLineLimit } from '../../util/lineLimit';
-import { useColumnDimensions } from '../../util/useColumnDimensions';
+import { useLineLimit, useNarrowScreen } from '../../util/lineLimit';
 import { captionStyle, captionStyleOnDark, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
@@ -41,7 +40,7 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
   const summary = result.summary;
   const lines = useLineLimit(2);
   // On a narrow screen the texts beside the thumbnail would break mid-word: they go below it.
-  const stacked = useColumnDimensions().width < NARROW_SCREEN;
+  const stacked = useNarrowScreen();
 
   const _handleTap = () => {
     let listing;
