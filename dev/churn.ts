@@ -1,6 +1,7 @@
 // Keeps the demo directory alive: every tick a few servers go down or come back and the player
 // counts drift, the way the directory keeper would report them, with the time of its check.
 import type { DirectoryFeed, FeedChange } from './directoryFeed';
+import { rerank } from './popularity';
 import { intBetween, mulberry32, pick, type Random } from './random';
 import type { DemoDocument } from './sampleData';
 
@@ -57,7 +58,8 @@ function drift(random: Random, document: DemoDocument, checkedAt: string): FeedC
 
 /**
  * One tick's changes: one to three servers switched, two to five player counts moved, each
- * checked at `now` (a keeper writes the time of its check with every change).
+ * checked at `now` (a keeper writes the time of its check with every change), and the servers
+ * online ranked again by their players, as the keeper does at the end of its round.
  */
 export function churnStep(
   random: Random,
@@ -77,6 +79,12 @@ export function churnStep(
     const change = changes.has(document.id) ? undefined : drift(random, document, checkedAt);
     if (change !== undefined) changes.set(change.id, change);
   }
+  const after = documents.flatMap((document): DemoDocument[] => {
+    const change = changes.get(document.id);
+    if (change === undefined) return [document];
+    return change.data === null ? [] : [{ id: change.id, data: change.data }];
+  });
+  for (const moved of rerank(after)) changes.set(moved.id, moved);
   return [...changes.values()];
 }
 

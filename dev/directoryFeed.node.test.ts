@@ -144,11 +144,38 @@ describe('churnStep', () => {
     expect(feed.list().filter((d) => d.data.online === false).length).toBeGreaterThan(0);
   });
 
-  it('dates every change it makes with the time of the check', () => {
+  it('dates every change of a status with the time of the check; a new rank alone is no check', () => {
     const now = Date.parse('2026-12-20T12:00:00.000Z');
     const documents = generateServers(40, undefined, now - 3_600_000);
+    const before = new Map(documents.map(({ id, data }) => [id, data]));
     const changes = churnStep(mulberry32(3), documents, new Set(), now);
     expect(changes.length).toBeGreaterThan(0);
-    for (const { data } of changes) expect(data?.checked_at).toBe('2026-12-20T12:00:00.000Z');
+    let checks = 0;
+    for (const { id, data } of changes) {
+      const { popularity, ...status } = data!;
+      const { popularity: previous, ...statusBefore } = before.get(id)!;
+      if (status.checked_at === '2026-12-20T12:00:00.000Z') checks++;
+      else {
+        expect(status).toEqual(statusBefore);
+        expect(popularity).not.toBe(previous);
+      }
+    }
+    expect(checks).toBeGreaterThan(0);
+  });
+
+  it('keeps the servers online ranked by players as the keeper does: 0 the most, no gaps', () => {
+    const random = mulberry32(11);
+    const feed = new DirectoryFeed(generateServers(120));
+    const pinned = oddDocumentIds(feed.list());
+    for (let tick = 0; tick < 100; tick++) {
+      feed.apply(churnStep(random, feed.list(), pinned));
+      const online = feed
+        .list()
+        .filter(({ data }) => data.online === true)
+        .sort((a, b) => (a.data.popularity as number) - (b.data.popularity as number));
+      expect(online.map(({ data }) => data.popularity)).toEqual(online.map((_, i) => i));
+      const players = online.map(({ data }) => Number(data.online_players));
+      expect(players).toEqual([...players].sort((a, b) => b - a));
+    }
   });
 });

@@ -28,9 +28,18 @@ const NOW = Date.parse('2026-12-20T12:00:00.000Z');
 describe('generateServers', () => {
   const documents = generateServers(400, undefined, NOW);
 
-  it('gives the same documents for the same count, and a longer run starts with a shorter one', () => {
+  it('gives the same documents for the same count, and a longer run starts with the same servers', () => {
     expect(generateServers(400, undefined, NOW)).toEqual(documents);
-    expect(generateServers(60, undefined, NOW)).toEqual(documents.slice(0, 60));
+    // The same servers, their counts handed out among more of them.
+    const owned = ({
+      popularity: _,
+      max_players: __,
+      online_players: ___,
+      ...data
+    }: Record<string, unknown>) => data;
+    expect(generateServers(60, undefined, NOW).map(({ id, data }) => [id, owned(data)])).toEqual(
+      documents.slice(0, 60).map(({ id, data }) => [id, owned(data)]),
+    );
   });
 
   it("dates each server's last check in the hour before now, as ISO text; a few have none", () => {
@@ -45,10 +54,16 @@ describe('generateServers', () => {
     }
   });
 
-  it('numbers popularity 0..N-1 in order with unique, well-formed ids', () => {
-    expect(documents.map((document) => document.data.popularity)).toEqual(
-      documents.map((_, position) => position),
+  it('ranks the servers online 0, 1, 2 … in order, most players first; those offline after', () => {
+    const online = documents.filter(({ data }) => data.online === true);
+    const offline = documents.filter(({ data }) => data.online !== true);
+    expect([...online, ...offline].map(({ data }) => data.popularity)).toEqual(
+      documents.map((_, popularity) => popularity),
     );
+    const players = online.map(({ data }) => Number(data.online_players));
+    expect(players).toEqual([...players].sort((a, b) => b - a));
+    for (const { data } of documents)
+      expect(Number(data.online_players)).toBeLessThanOrEqual(Number(data.max_players));
     expect(new Set(documents.map((document) => document.id)).size).toBe(documents.length);
     for (const { id } of documents) expect(id).toMatch(DOCUMENT_ID_PATTERN);
   });

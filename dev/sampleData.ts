@@ -2,6 +2,7 @@
 // stream, so the first documents are the same whatever the count, and the same count always gives
 // the same documents.
 import { hashText, intBetween, mulberry32, pick, pickSome, type Random } from './random';
+import { onlineByPlayers } from './popularity';
 import * as W from './sampleWords';
 
 /** One directory document as the demo backend holds and serves it. */
@@ -16,7 +17,7 @@ export const DOCUMENT_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const DEFAULT_SERVER_COUNT = 300;
 const DEFAULT_SEED = 0x5eed2021;
 
-/** Where the documents with awkward data sit (their popularity equals their position). */
+/** Where the documents with awkward data sit, in the order the servers are made. */
 export const ODD_POSITIONS = {
   countryNull: 3,
   sevenTags: 5,
@@ -206,8 +207,9 @@ function makeOdd(data: Record<string, unknown>, position: number): void {
 }
 
 /**
- * `count` invented servers, in popularity order (document i has popularity i), their last checks
- * in the hour before `now`.
+ * `count` invented servers, their last checks in the hour before `now`. Their popularity is the
+ * keeper's: the servers online hold 0, 1, 2 … in the order made, the player counts handed out
+ * again so that the first has the most; those offline follow, as they were when last online.
  */
 export function generateServers(
   count = DEFAULT_SERVER_COUNT,
@@ -230,7 +232,24 @@ export function generateServers(
     makeOdd(document.data, position);
     documents.push(document);
   }
+  rankByPlayers(documents);
   return documents;
+}
+
+/** Hands the servers online their counts, most first, and numbers everyone as the keeper would. */
+function rankByPlayers(documents: DemoDocument[]): void {
+  const online = documents.filter(({ data }) => data.online === true);
+  const counts = online
+    .map(({ data }) => ({ max: data.max_players, now: data.online_players }))
+    .sort((a, b) => Number(b.now) - Number(a.now));
+  online.forEach(({ data }, i) => {
+    data.max_players = counts[i]!.max;
+    data.online_players = counts[i]!.now;
+  });
+  const offline = documents.filter(({ data }) => data.online !== true);
+  [...onlineByPlayers(online), ...offline].forEach(({ data }, popularity) => {
+    data.popularity = popularity;
+  });
 }
 
 /** The ids of the documents with awkward data, which the churn leaves online. */

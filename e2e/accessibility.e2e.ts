@@ -29,12 +29,20 @@ async function waitForTheme(page: Page, light: boolean) {
   );
 }
 
-/** Every screen and layer worth a look, in one walk through the app. */
-async function scanAll(page: Page): Promise<[string, AxeFinding[]][]> {
-  const scans: [string, AxeFinding[]][] = [];
+/** The level-one headings of the screen in front (a pushed screen covers the home screen). */
+const levelOneHeadings = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((node) => !node.closest('[aria-hidden="true"], [inert]'))
+      .map((node) => node.textContent),
+  );
+
+/** Every screen and layer worth a look, in one walk through the app, and its level-one headings. */
+async function scanAll(page: Page): Promise<[string, AxeFinding[], (string | null)[]][]> {
+  const scans: [string, AxeFinding[], (string | null)[]][] = [];
   const scan = async (name: string) => {
     await page.waitForTimeout(700); // fades and the detail overlay settle
-    scans.push([name, await axeViolations(page)]);
+    scans.push([name, await axeViolations(page), await levelOneHeadings(page)]);
   };
   const [first] = await waitForRows(page);
   await scan('home');
@@ -115,5 +123,8 @@ describe('axe-core finds nothing critical or serious', () => {
         ),
     );
     expect(grave).toEqual([]);
+    // Each screen is named by one level-one heading (the drawer and the dialog are layers).
+    const screens = scans.filter(([name]) => name !== 'drawer' && name !== 'dialog');
+    expect(screens.filter(([, , headings]) => headings.length !== 1)).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import { generateServers, ODD_POSITIONS } from '../dev/sampleData';
 import { browserSession } from './browser';
 import { setServer, waitForRows } from './demo';
 import { textFaults, withDefaultFontSize } from './textFit';
 
 const session = browserSession();
+
+/** The rank the demo directory gives its server with seven tags. */
+const SEVEN_TAGS_RANK = (generateServers()[ODD_POSITIONS.sevenTags]!.data.popularity as number) + 1;
 
 /** Scrolls the scrolling box inside the element of `testId` by `by` px; false at its end. */
 const scrollWithin = (page: Page, testId: string, by: number) =>
@@ -58,7 +62,7 @@ describe('text at twice the browser’s default size', () => {
       // The first twenty rows a screen at a time: seven tags, an empty tag, an unreadable record.
       let sevenTags: string | undefined;
       for (let step = 1; step <= 12 && (await scrollWithin(page, 'server-list-all', 600)); step++) {
-        sevenTags ??= await rowOfRank(page, 6);
+        sevenTags ??= await rowOfRank(page, SEVEN_TAGS_RANK);
         await look(`home-${step}`, undefined, step === 2);
       }
       expect(sevenTags).toBeDefined();
@@ -98,6 +102,40 @@ describe('text at twice the browser’s default size', () => {
       await page.goto(`${process.env.E2E_APP_URL}/server/no-such-server`);
       await page.getByTestId('detail-not-found').waitFor({ timeout: 15_000 });
       await look('not-found');
+
+      expect(faults).toEqual([]);
+    },
+  );
+});
+
+describe('a phone at 200% zoom', () => {
+  // The browser's zoom narrows the page as it enlarges the text: 412 px at 200% are 206.
+  const ZOOMED = { width: 206, height: 430 };
+
+  it.each(['en-US', 'ru-RU'])(
+    'wraps the title, chips and names instead of cutting them (%s)',
+    async (locale) => {
+      const page = await session.open({ locale, viewport: ZOOMED });
+      const faults: string[] = [];
+      const look = async (screen: string) => {
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: `${__dirname}/artifacts/zoomed-${locale}-${screen}.png` });
+        faults.push(...(await textFaults(page)).map((fault) => `${screen}: ${fault}`));
+      };
+
+      const [first] = await waitForRows(page);
+      await look('home');
+      for (let step = 1; step <= 4 && (await scrollWithin(page, 'server-list-all', 400)); step++)
+        await look(`home-${step}`);
+
+      await page.goto(`${process.env.E2E_APP_URL}/server/${first}`);
+      await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+      await look('detail');
+
+      await page.goto(`${process.env.E2E_APP_URL}/search`);
+      await page.getByTestId('search-field').pressSequentially('sky', { delay: 40 });
+      await page.locator('[data-testid^="search-result-"]').first().waitFor({ timeout: 10_000 });
+      await look('search');
 
       expect(faults).toEqual([]);
     },

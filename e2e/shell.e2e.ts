@@ -124,6 +124,54 @@ describe("the page's first screen", () => {
     expect(await differingPixels(page, beforeShot, afterShot)).toBeLessThan(0.002);
   });
 
+  it('fetches only the pictures it shows, and draws flags whole in their box, as the app then does', async () => {
+    const { page, letThrough } = await openHeld();
+    await shellRows(page);
+    // Drawn at build time, where the screen has no size, as for a phone: no narrow screen's lines.
+    const lineLimits = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-testid^="server-"]:not([data-testid^="server-list-"]) [data-testid="row-name"]',
+          ),
+        ]
+          .filter((node) => node.getClientRects().length > 0)
+          .slice(0, 2)
+          .map((node) => [node.style.webkitLineClamp, node.nextElementSibling?.className]),
+      );
+    const shellLines = await lineLimits();
+    const pictures = () =>
+      page.evaluate(() => {
+        const shown = new Set(
+          [...document.querySelectorAll<HTMLImageElement>('img')]
+            .filter((img) => img.getClientRects().length > 0)
+            .map((img) => img.src),
+        );
+        const fetched = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => /\.(webp|png|gif)$/.test(name));
+        const flags = [
+          ...document.querySelectorAll<HTMLImageElement>('[data-testid^="flag-"] img'),
+        ];
+        return {
+          unshown: fetched.filter((name) => !shown.has(name)),
+          flagFits: [...new Set(flags.map((img) => getComputedStyle(img).objectFit))],
+          flagBoxes: [...new Set(flags.map(({ width, height }) => `${width}x${height}`))],
+        };
+      });
+    // The spinner may have gone from rows whose banners are in; everything else fetched is shown.
+    const early = await pictures();
+    expect(early.unshown.filter((name) => !name.includes('block_spinner'))).toEqual([]);
+    expect(early).toMatchObject({ flagFits: ['contain'], flagBoxes: ['30x20'] });
+
+    letThrough();
+    await shellGone(page);
+    expect(await pictures()).toMatchObject({ flagFits: ['contain'], flagBoxes: ['30x20'] });
+    expect(shellLines.length).toBe(2);
+    expect(await lineLimits()).toEqual(shellLines);
+  });
+
   it("keeps the selected tab's underline drawn through the take-over, in every frame", async () => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);

@@ -67,7 +67,10 @@ describe('a wide browser window', () => {
     await expectInColumn(row);
     expect((await box(row)).width).toBeGreaterThan(580);
     await expectInColumn(page.getByRole('tablist'));
-    await expectInColumn(page.getByTestId('foot-strip'));
+    // No ad can be shown in a browser: the list, not an empty white strip, reaches the foot.
+    expect(await page.getByTestId('foot-strip').count()).toBe(0);
+    const list = (await page.getByTestId('server-list-all').boundingBox())!;
+    expect(list.y + list.height).toBe(WIDE.height);
     await page.screenshot({ path: `${__dirname}/artifacts/wide-home.png` });
 
     await page.getByLabel('Open navigation menu').click();
@@ -86,6 +89,67 @@ describe('a wide browser window', () => {
     const { left, right, width } = await box(dialog);
     expect(width).toBeLessThanOrEqual(520);
     expect((left + right) / 2).toBeCloseTo(640, 0);
+  });
+
+  it('scrolls the tab strip with the mouse wheel and shows an arrow at each end with more tabs', async () => {
+    const page = await session.open({ viewport: WIDE });
+    await waitForRows(page);
+    const strip = page.getByRole('tablist');
+    const offset = () => strip.evaluate((node) => node.scrollLeft);
+    /** Waits until the strip's offset and arrows are as `wanted` says. */
+    const until = (wanted: string) =>
+      page.waitForFunction(
+        (condition) => {
+          const node = document.querySelector('[role="tablist"]')!;
+          const shown = (side: string) =>
+            !!document.querySelector(`[data-testid="tab-strip-${side}"]`);
+          return new Function('offset', 'start', 'end', `return ${condition}`)(
+            node.scrollLeft,
+            shown('start'),
+            shown('end'),
+          );
+        },
+        wanted,
+        { timeout: 5_000 },
+      );
+    await until('offset === 0 && !start && end');
+
+    const { x, y } = (await strip.boundingBox())!;
+    await page.mouse.move(x + 300, y + 24);
+    await page.mouse.wheel(0, 200);
+    await until('offset > 100 && start && end');
+    // The page itself did not move.
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+
+    for (let turn = 0; turn < 10; turn++) await page.mouse.wheel(0, 200);
+    await until('start && !end');
+    expect(await page.getByRole('tab', { name: '1.1.x', exact: true }).isVisible()).toBe(true);
+    await page.screenshot({ path: `${__dirname}/artifacts/wide-tab-strip-end.png` });
+
+    const atEnd = await offset();
+    await page.getByTestId('tab-strip-start').click();
+    await until(`offset < ${atEnd - 200}`);
+  });
+
+  it('drags the tab strip with the mouse without selecting the tab the drag began on', async () => {
+    const page = await session.open({ viewport: WIDE });
+    await waitForRows(page);
+    const strip = page.getByRole('tablist');
+    const pvp = (await page.getByRole('tab', { name: 'PVP', exact: true }).boundingBox())!;
+    await page.mouse.move(pvp.x + pvp.width / 2, pvp.y + pvp.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pvp.x - 250, pvp.y + pvp.height / 2, { steps: 10 });
+    await page.mouse.up();
+    expect(await strip.evaluate((node) => node.scrollLeft)).toBeGreaterThan(200);
+    await page.waitForTimeout(300);
+    expect(
+      await page.getByRole('tab', { name: 'All', exact: true }).getAttribute('aria-selected'),
+    ).toBe('true');
+    expect(new URL(page.url()).search).toBe('');
+
+    // A click without a drag still selects.
+    await page.getByRole('tab', { name: 'Raid', exact: true }).click();
+    await page.waitForURL((url) => url.search === '?tab=raid');
   });
 
   it('shows the detail screen in the same column: header, carousel, rows and messages', async () => {

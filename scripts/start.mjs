@@ -2,6 +2,7 @@
 // Both run until Ctrl-C; if either stops, the other is stopped too.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const demo = !process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
@@ -32,9 +33,23 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 if (demo) run('The demo backend', [require.resolve('tsx/cli'), 'dev/server.ts']);
-run('Expo', [require.resolve('expo/bin/cli'), 'start', '--web', '--port', '8081'], {
-  BROWSER: 'none',
-});
+// A development build is what runs this app on Android (Expo Go cannot): Expo's keys and links
+// address one, and its terminal shows what a developer needs once (scripts/quietExpo.cjs).
+const quiet = fileURLToPath(new URL('./quietExpo.cjs', import.meta.url));
+run(
+  'Expo',
+  [
+    '--require',
+    quiet,
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--dev-client',
+    '--port',
+    '8081',
+  ],
+  { BROWSER: 'none', EXPO_NO_QR_CODE: '1' },
+);
 
 console.log(
   `\nPelmora${demo ? ' (demo mode)' : ''}: open http://localhost:8081 once the web bundle is built.\n`,

@@ -195,6 +195,9 @@ export class S {
   get loading(): string {
     return text('loading');
   }
+  get loadingServers(): string {
+    return text('loadingServers');
+  }
   get mcpeNotFoundAndUnableToSave(): string {
     return text('mcpeNotFoundAndUnableToSave');
   }

@@ -45,6 +45,7 @@ export const englishTexts = {
   lightTheme: 'Light theme',
   linkCopiedToClipboard: 'Link copied to clipboard',
   loading: 'Loading',
+  loadingServers: 'Loading servers',
   mcpeNotFoundAndUnableToSave: 'MCPE not found and unable to save.',
   minigames: 'Mini-Games',
   navigationMenu: 'Navigation menu',

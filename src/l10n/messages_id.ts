@@ -113,6 +113,7 @@ function _notInlinedMessages(): Messages {
     linkCopiedToClipboard: 'Tautan disalin ke papan klip',
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Pemuatan',
+    loadingServers: 'Memuat server',
     mcpeNotFoundAndUnableToSave: 'MCPE tidak ditemukan dan tidak dapat disimpan.',
     minigames: 'Mini-Games',
     navigationMenu: 'Menu navigasi',

@@ -113,6 +113,7 @@ function _notInlinedMessages(): Messages {
     linkCopiedToClipboard: 'Link copiado para a área de transferência',
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Carregando',
+    loadingServers: 'Carregando servidores',
     mcpeNotFoundAndUnableToSave: 'MCPE não encontrado e incapaz de salvar.',
     minigames: 'Mini jogos',
     navigationMenu: 'Menu de navegação',

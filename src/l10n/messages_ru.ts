@@ -113,6 +113,7 @@ function _notInlinedMessages(): Messages {
     linkCopiedToClipboard: 'Ссылка скопирована в буфер обмена',
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Загрузка',
+    loadingServers: 'Загрузка серверов',
     mcpeNotFoundAndUnableToSave: 'MCPE не найден и не может быть сохранен.',
     minigames: 'Мини игры',
     navigationMenu: 'Меню навигации',

@@ -113,6 +113,7 @@ function _notInlinedMessages(): Messages {
     linkCopiedToClipboard: 'Посилання скопійовано в буфер обміну',
     liveOnlineMaxPlayersLatency: MessageLookup.m6,
     loading: 'Завантаження',
+    loadingServers: 'Завантаження серверів',
     mcpeNotFoundAndUnableToSave: 'MCPE не знайдено та не вдається зберегти.',
     minigames: 'Міні-ігри',
     navigationMenu: 'Меню навігації',

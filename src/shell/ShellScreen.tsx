@@ -95,7 +95,7 @@ export function ShellScreen({ dark, rows }: { dark: boolean; rows: number }) {
             />
             <View style={styles.body} nativeID={SHELL_ROWS}>
               {Array.from({ length: rows }, (_, i) => (
-                <MediaListSkeletonItem key={i} index={i} />
+                <MediaListSkeletonItem key={i} index={i} announced={i === 0} />
               ))}
             </View>
           </ServerTabsMain>

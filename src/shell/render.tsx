@@ -14,7 +14,7 @@ import { flagImages } from '../widgets/mediaList/flagImages.generated';
 import { ROW_CSS, ROW_STYLE_ID } from '../widgets/mediaList/rowStyle';
 import { GENRE_TAGS, translateGenre } from '../widgets/mediaList/translateGenre';
 import { MaterialIcon } from '../widgets/utilviews/MaterialIcon';
-import { flagAddresses, type ShellData } from './shellMarks';
+import { flagAddresses, SHELL_ROW_TEMPLATE, type ShellData } from './shellMarks';
 import { ShellScreen } from './ShellScreen';
 
 export interface RenderedShell {
@@ -33,7 +33,28 @@ function draw(dark: boolean, rows: number): string {
     'pelmora-shell',
     { initialProps: { dark, rows } },
   );
-  return renderToString(element);
+  return withoutTemplatePictures(renderToString(element));
+}
+
+/**
+ * The row template's own pictures are set by the page's script on each row made from it; as drawn
+ * they are the template's banner, which does not exist, and a flag no row may show. Left in, the
+ * page would fetch both, and React's preloads of them too. A picture the screen draws elsewhere
+ * (the block spinner) stays.
+ */
+export function withoutTemplatePictures(html: string): string {
+  const start = html.indexOf(`id="${SHELL_ROW_TEMPLATE}"`);
+  if (start < 0) return html;
+  const screen = html.slice(0, start);
+  const template = html
+    .slice(start)
+    .replace(/(<img\b[^>]*?) src="([^"]*)"/g, (img, tag: string, src: string) =>
+      screen.includes(`src="${src}"`) ? img : tag,
+    );
+  const drawn = screen + template;
+  return drawn.replace(/<link rel="preload" as="image" href="([^"]*)"\/>/g, (link, href: string) =>
+    drawn.includes(`src="${href}"`) ? link : '',
+  );
 }
 
 interface AppRegistryServer {

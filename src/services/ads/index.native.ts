@@ -15,6 +15,9 @@ export type {
 export { MediumRectangleBanner } from './MediumRectangleBanner';
 export { NativeAdStrip } from './NativeAdStrip';
 
+/** Whether screens keep room for ads, such as the home screen's foot strip. */
+export const SHOWS_ADS = true;
+
 /** Starts the ad SDK; resolves once it is up, rejects when it cannot start. */
 export async function initializeAds(): Promise<void> {
   await mobileAds().initialize();

@@ -19,6 +19,9 @@ export type {
   Orientation,
 } from './banner';
 
+/** Whether screens keep room for ads: here none can be shown, so their places take no room. */
+export const SHOWS_ADS = false;
+
 const noAdaptiveSize = (width: number) =>
   Promise.reject(new Error(`No anchored adaptive banner size for width ${width}`));
 

@@ -1,7 +1,8 @@
 // The console side of a non-fatal report, the same on every platform. The dev server copies the
 // app's console into its terminal and adds code frames of the stack to every error given to it,
 // or to any console.error: dozens of lines a report, and the same broken record is met again
-// each time its row is set up. So a report is one line of text, printed once, as a warning.
+// each time its row is set up. So a report is one line of text, printed once, as a warning. Each
+// page load starts this anew; `npm start` prints a line it has printed before in its run no more.
 
 const MAX_REMEMBERED = 500;
 const printed = new Set<string>();

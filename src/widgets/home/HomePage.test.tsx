@@ -42,3 +42,13 @@ describe('the back key with the drawer open', () => {
     expect(screen.getByText('Pelmora')).toBeOnTheScreen();
   });
 });
+
+describe('the foot strip', () => {
+  it('keeps its 50 high white place for the native ad on Android', async () => {
+    await renderInApp(<HomePage />);
+    expect(screen.getByTestId('foot-strip')).toHaveStyle({
+      minHeight: 50,
+      backgroundColor: '#FFFFFF',
+    });
+  });
+});

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
-import { NativeAdStrip } from '../../services/ads';
+import { NativeAdStrip, SHOWS_ADS } from '../../services/ads';
 import { hasStorePage } from '../../services/storeReview';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { goToFavorites, goToSearch, type RootStackParamList } from '../../util/navigator';
@@ -58,7 +58,8 @@ function useSelectedTab() {
 }
 
 /**
- * The home screen's frame: the app bar, the body, and the foot strip, white and always there. The
+ * The home screen's frame: the app bar, the body, and the foot strip, white and always there where
+ * ads can be shown; in the browser, which shows none, the body reaches the foot of the screen. The
  * page drawn before the app's code has run (the web's first screen) is this same frame.
  */
 export function HomeFrame({
@@ -81,9 +82,11 @@ export function HomeFrame({
     >
       {appBar}
       {children}
-      <View style={styles.footStrip} testID="foot-strip">
-        {footStrip}
-      </View>
+      {SHOWS_ADS && (
+        <View style={styles.footStrip} testID="foot-strip">
+          {footStrip}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
@@ -14,6 +15,9 @@ import { HeaderOverlay } from './HeaderOverlay';
 import { ShareButton } from './ShareButton';
 
 export const EXPANDED_HEADER_HEIGHT = 240;
+const SCRIM = 'rgba(0,0,0,0.5)';
+const CLEAR = 'rgba(0,0,0,0)';
+const SCRIM_FADE = 24;
 /** Between the pinned bar and the overlay's top, where large text makes the header taller. */
 const BELOW_BAR = 8;
 
@@ -110,6 +114,7 @@ export function DetailHeader({
             alt={listing.serverName}
           />
           <BottomGradient offset={0.95} />
+          <BarScrim topInset={topInset} />
           <HeaderOverlay listing={listing} visible={overlayVisible} onHeight={onOverlayHeight} />
         </Animated.View>
       </Animated.View>
@@ -118,6 +123,27 @@ export function DetailHeader({
         <FavoriteButton listing={listing} />
       </View>
     </View>
+  );
+}
+
+/**
+ * The white icons of the bar stand over the banner, which may be as light as a white cloud: a
+ * half-black band behind them keeps them at 4:1 over any picture (3:1 is the least icons need),
+ * fading out below the bar. It is part of the banner, so it goes as the bar's own colour takes
+ * over.
+ */
+function BarScrim({ topInset }: { topInset: number }) {
+  const bar = topInset + APP_BAR_HEIGHT;
+  return (
+    <LinearGradient
+      pointerEvents="none"
+      style={[styles.scrim, { height: bar + SCRIM_FADE }]}
+      colors={[SCRIM, SCRIM, CLEAR]}
+      locations={[0, bar / (bar + SCRIM_FADE), 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      testID="detail-bar-scrim"
+    />
   );
 }
 
@@ -149,6 +175,7 @@ const styles = StyleSheet.create({
   // Above the scrolling content, which comes after it in reading order.
   landmark: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   // The pinned bar's two ends, each on top of the banner.
   bar: {
     position: 'absolute',

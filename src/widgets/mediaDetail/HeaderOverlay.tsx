@@ -51,6 +51,7 @@ export function HeaderOverlay({ listing, visible, onHeight }: HeaderOverlayProps
         <View style={styles.nameAndRank}>
           <Text
             role="heading"
+            aria-level={1}
             numberOfLines={useLineLimit(2)}
             ellipsizeMode="tail"
             style={styles.name}

@@ -58,7 +58,7 @@ function NothingToShow({ kind }: { kind: 'missing' | 'failed' }) {
   const navigation = useNavigation();
   return (
     <>
-      <Text style={styles.message}>
+      <Text role="heading" aria-level={1} style={styles.message}>
         {kind === 'missing' ? s.thisServerIsNotInTheDirectory : s.theServerCouldNotBeLoaded}
       </Text>
       <Pressable

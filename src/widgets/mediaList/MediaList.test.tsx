@@ -65,12 +65,19 @@ describe('MediaList', () => {
       ...['skeleton-4', 'skeleton-5', 'skeleton-6', 'skeleton-7', 'banner-slot'],
       ...['skeleton-8', 'skeleton-9'],
     ]);
-    const first = within(screen.getByTestId('skeleton-0'));
-    expect(first.getByText('# 1')).toBeOnTheScreen();
-    expect(first.getByText('Online x/x Players')).toBeOnTheScreen();
-    expect(first.getByText('Server Version Loading')).toBeOnTheScreen();
-    expect(first.getAllByText('Loading')).toHaveLength(2);
-    expect(within(screen.getByTestId('skeleton-9')).getByText('# 10')).toBeOnTheScreen();
+    // Drawn, though not read: looked up among the elements hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    const first = within(screen.getByTestId('skeleton-0', hidden));
+    expect(first.getByText('# 1', hidden)).toBeOnTheScreen();
+    expect(first.getByText('Online x/x Players', hidden)).toBeOnTheScreen();
+    expect(first.getByText('Server Version Loading', hidden)).toBeOnTheScreen();
+    expect(first.getAllByText('Loading', hidden)).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('skeleton-9', hidden)).getByText('# 10', hidden),
+    ).toBeOnTheScreen();
+    // Read as one progress indicator, none of the rows' texts on their own.
+    expect(screen.getAllByRole('progressbar', { name: 'Loading servers' })).toHaveLength(1);
+    expect(screen.queryByText('# 1', { includeHiddenElements: false })).toBeNull();
   });
 
   it.each([
@@ -215,6 +222,8 @@ describe('MediaList window', () => {
     expect(first).toBeGreaterThanOrEqual(8);
     await deliver(servers(0, first!));
     expect(footer()).toEqual([`skeleton-${first}`]);
+    expect(screen.getAllByRole('progressbar', { name: 'Loading servers' })).toHaveLength(1);
+    expect(screen.queryByText(`# ${first! + 1}`, { includeHiddenElements: false })).toBeNull();
 
     scrollTo(first! + 1, 360);
     expect(limits()).toEqual([first]);

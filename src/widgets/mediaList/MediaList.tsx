@@ -10,7 +10,7 @@ import { recordFrameworkError } from '../../services/crashReporting';
 import { ErrorBoundary, ErrorBox } from '../utilviews/ErrorBoundary';
 import { LIST_CELL } from './listCell';
 import { MediaListItem } from './MediaListItem';
-import { MediaListSkeletonItem } from './MediaListSkeletonItem';
+import { LoadingServers, MediaListSkeletonItem } from './MediaListSkeletonItem';
 import { releaseShell } from '../../shell/shellState';
 import { screenWindowSizes } from './listWindow';
 import { useDirectory, type Delivery, type ListEntry } from './useDirectory';
@@ -104,14 +104,7 @@ function _getContentSection(delivery: Delivery, grow: () => void, retry: () => v
 
 function _generateMediaListDefaultSkeleton() {
   return (
-    // Read as one "Loading" progress indicator, not as ten rows of placeholder texts.
-    <View
-      style={StyleSheet.absoluteFill}
-      accessible
-      role="progressbar"
-      aria-label={S.of().loading}
-      aria-busy
-    >
+    <LoadingServers fill>
       <FlashList
         data={SKELETON}
         keyExtractor={String}
@@ -123,7 +116,7 @@ function _generateMediaListDefaultSkeleton() {
           </>
         )}
       />
-    </View>
+    </LoadingServers>
   );
 }
 
@@ -152,7 +145,9 @@ function ServerRows({
         onEndReached={more ? onNearEnd : undefined}
         onEndReachedThreshold={NEAR_END_SCREENS}
         // The next page is on its way, or may be: its first row's placeholder.
-        ListFooterComponent={more ? <MediaListSkeletonItem index={entries.length} /> : null}
+        ListFooterComponent={
+          more ? <MediaListSkeletonItem index={entries.length} announced /> : null
+        }
         {...keepPlace}
         CellRendererComponent={LIST_CELL}
         keyExtractor={(entry) => entry.id}

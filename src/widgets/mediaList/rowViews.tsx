@@ -22,7 +22,8 @@ export function Flag({ code }: { code: string }) {
     <Image
       source={image}
       style={styles.flag}
-      contentFit="fill"
+      // Whole inside its box: a flag's own proportions are not the box's 3:2.
+      contentFit="contain"
       testID={`flag-${code}`}
       {...imageAlternative(countryName(code))}
     />

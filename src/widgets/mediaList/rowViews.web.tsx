@@ -7,9 +7,8 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { countryName, S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
-import { useLineLimit } from '../../util/lineLimit';
+import { useLineLimit, useTextLoad } from '../../util/lineLimit';
 import { clipText } from '../../util/longText';
-import { useTextScale } from '../../util/textSize';
 import { addressOf, PictureLayers } from '../../util/webImage';
 import { LABEL_DRAWN, SHORT_LABEL } from '../utilviews/TextBubble';
 import { SPINNER, useBannerFailure } from './BannerImage';
@@ -28,7 +27,7 @@ export function Flag({ code }: { code: string }) {
   if (image === undefined) return null;
   return (
     <div className="row-view row-flag" data-testid={`flag-${code}`}>
-      <PictureLayers address={addressOf(image)} fit="fill" alt={countryName(code)} />
+      <PictureLayers address={addressOf(image)} fit="contain" alt={countryName(code)} />
     </div>
   );
 }
@@ -61,7 +60,7 @@ export function TitleSection({ rank, flag, texts }: TitleSectionProps) {
   const { colors } = useAppModel().theme;
   const color = { color: colors.text };
   const nameLines = useLineLimit(2);
-  const wrapping = useTextScale() > 1;
+  const wrapping = useTextLoad() > 1;
   return (
     <div className="row-view row-title">
       <div className="row-view row-rank">

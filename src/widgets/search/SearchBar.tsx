@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
-import { APP_BAR_HEIGHT, AppBar, IconButton } from '../utilviews/AppBar';
+import { APP_BAR_HEIGHT, AppBar, IconButton, UnseenHeading } from '../utilviews/AppBar';
 import type { SearchBarState } from './useSearchBar';
 import { textSize } from '../../util/textSize';
 
@@ -38,6 +38,7 @@ function SearchField({ bar, field }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <View role="banner" style={[styles.bar, { paddingTop: top, backgroundColor: colors.appBar }]}>
+      <UnseenHeading text={s.searchServers} />
       <View style={styles.row}>
         <IconButton icon="arrow-back" label={s.back} onPress={bar.back} testID="search-back" />
         <TextInput

@@ -8,7 +8,7 @@ import type { HitSummary, SearchResult } from '../../model/searchResult';
 import { useAppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { imageAlternative } from '../../util/accessibility';
-import { useLineLimit } from '../../util/lineLimit';
+import { useLineLimit, useNarrowScreen } from '../../util/lineLimit';
 import { captionStyle, captionStyleOnDark, colorAccent, primaryDark } from '../../util/styles';
 import { goToServerDetails } from '../../util/navigator';
 import { TextBubble } from '../utilviews/TextBubble';
@@ -39,6 +39,8 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
   const name = result.serverName;
   const summary = result.summary;
   const lines = useLineLimit(2);
+  // On a narrow screen the texts beside the thumbnail would break mid-word: they go below it.
+  const stacked = useNarrowScreen();
 
   const _handleTap = () => {
     let listing;
@@ -59,9 +61,14 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
         accessibilityRole="button"
         onPress={_handleTap}
         android_ripple={{ color: colors.ripple }}
-        style={styles.row}
+        style={stacked ? styles.stacked : styles.row}
       >
-        <Thumbnail uri={result.imageUrl} alt={name} testID={`search-thumbnail-${name}`} />
+        <Thumbnail
+          uri={result.imageUrl}
+          alt={name}
+          testID={`search-thumbnail-${name}`}
+          wide={stacked}
+        />
         <View style={styles.info}>
           <TextBubble text={name} backgroundColor={primaryDark} textColor={colorAccent} />
           {/* A line without words still holds its height, so every card is as tall. */}
@@ -86,13 +93,14 @@ export const SearchItemCard = memo(function SearchItemCard({ result }: { result:
 });
 
 /** The search thumbnail through the disk cache, with the block spinner while it loads. */
-function Thumbnail({ uri, alt, testID }: { uri: string; alt: string; testID: string }) {
+function Thumbnail(props: { uri: string; alt: string; testID: string; wide: boolean }) {
+  const { uri, alt, testID, wide } = props;
   // Remembered by address: a card reused for another hit must try that hit's image again.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <Image
       testID={testID}
-      style={styles.thumbnail}
+      style={[styles.thumbnail, wide && styles.wideThumbnail]}
       source={failed === uri ? PLACEHOLDER : { uri }}
       placeholder={SPINNER}
       placeholderContentFit="cover"
@@ -116,7 +124,9 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
   },
   row: { flexDirection: 'row' },
+  stacked: { flexDirection: 'column' },
   thumbnail: { width: 100, height: 150 },
+  wideThumbnail: { width: '100%' },
   info: { flex: 1, padding: 12, gap: 6 },
   serverName: { fontSize: textSize(18) },
   // The size any text has where nothing sets one.

@@ -50,6 +50,7 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
           {typeof title === 'string' ? (
             <Text
               role="heading"
+              aria-level={1}
               numberOfLines={titleLines}
               style={[styles.titleText, { color: colors.onAppBar }]}
             >
@@ -59,10 +60,22 @@ export function AppBar({ title, leading, actions, bottom, elevated = true }: App
             title
           )}
         </View>
-        {actions}
+        {actions && <View style={styles.actions}>{actions}</View>}
       </View>
       {bottom}
     </View>
+  );
+}
+
+/**
+ * The screen's level-one heading where its bar shows none (the search field in its place): read,
+ * not drawn.
+ */
+export function UnseenHeading({ text }: { text: string }) {
+  return (
+    <Text role="heading" aria-level={1} style={styles.unseen}>
+      {text}
+    </Text>
   );
 }
 
@@ -116,15 +129,32 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   bar: { elevation: 4, zIndex: 1, boxShadow: '0 2px 4px rgba(0,0,0,0.3)' },
+  // A title that does not fit beside the actions is not cut: the actions go on below it.
   row: {
     minHeight: APP_BAR_HEIGHT,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
   },
   inset: { width: 12 },
-  title: { flex: 1, marginHorizontal: 16, justifyContent: 'center' },
+  // In the browser no narrower than its longest word (React Native's views may shrink to 0).
+  title: {
+    flex: 1,
+    marginHorizontal: 16,
+    justifyContent: 'center',
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+  },
+  actions: { flexDirection: 'row', marginLeft: 'auto' },
   titleText: { fontSize: textSize(20), fontWeight: '500' },
   iconButton: {
     width: 48,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useLineLimit } from '../../util/lineLimit';
+import { useLineLimit, useTextLoad } from '../../util/lineLimit';
 import { clipText } from '../../util/longText';
-import { textSize, useTextScale } from '../../util/textSize';
+import { textSize } from '../../util/textSize';
 
 /** Labels up to this long keep their room on a crowded line; longer ones give way first. */
 export const SHORT_LABEL = 12;
@@ -52,7 +52,7 @@ export function TextBubble({
  * goes on below instead, at the usual size they share one line as above.
  */
 export function useChipLine(): ViewStyle | undefined {
-  return useTextScale() > 1 ? styles.wrappingLine : undefined;
+  return useTextLoad() > 1 ? styles.wrappingLine : undefined;
 }
 
 const styles = StyleSheet.create({
