@@ -319,3 +319,31 @@ describe('banners asked for offline', () => {
     );
   });
 });
+
+describe('a search of a very long text', () => {
+  it('searches the whole text, and leaves an address that a reload opens', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const search = page.waitForRequest(
+      (request) => request.url().endsWith('/servers/_search') && request.method() === 'POST',
+      { timeout: 10_000 },
+    );
+    await page.getByTestId('search-button').click();
+    const field = page.getByTestId('search-field');
+    // Pasted at once, as a user pastes a page: past what a host takes in an address.
+    const text = 'sky wars '.repeat(4_000);
+    await field.fill(text);
+    await page.waitForFunction(() => location.search.startsWith('?q='), undefined, {
+      timeout: 10_000,
+    });
+    const body = JSON.parse((await search).postData() ?? '{}');
+    expect(body.query.bool.filter[0].multi_match.query).toBe(text);
+    const address = new URL(page.url());
+    expect(new URLSearchParams(address.search).get('q')).toBe(text.slice(0, 500));
+
+    const reload = await page.reload();
+    expect(reload?.status()).toBe(200);
+    await page.getByTestId('search-state').waitFor({ timeout: 20_000 });
+    expect(new URLSearchParams(new URL(page.url()).search).get('q')).toBe(text.slice(0, 500));
+  });
+});
