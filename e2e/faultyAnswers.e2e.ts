@@ -1,9 +1,152 @@
+import { readFileSync } from 'node:fs';
+import {
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { browserSession } from './browser';
 import { rowIds, waitForRows } from './demo';
 
 const session = browserSession();
+
+/**
+ * A host in front of the web build, on loopback, that can answer the detail screen's code as a
+ * host's single-page fallback does for a file gone after a new deploy (its index.html, 200,
+ * cacheable), or never answer it; and that can serve the page of a newer deploy.
+ */
+const host = {
+  chunk: 'code' as 'code' | 'page' | 'silent',
+  newDeploy: false,
+  chunkAsks: [] as string[],
+  pageAsks: 0,
+  held: [] as ServerResponse[],
+};
+const DETAIL_CODE = /\/MediaDetailRoute-[0-9a-f]+\.js$/;
+let server: Server;
+let appUrl: string | undefined;
+
+function forward(incoming: IncomingMessage, answer: ServerResponse) {
+  const upstream = request(`${appUrl}${incoming.url}`, { headers: incoming.headers }, (reply) => {
+    answer.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(answer);
+  });
+  upstream.on('error', () => answer.destroy());
+  incoming.pipe(upstream);
+}
+
+beforeAll(async () => {
+  appUrl = process.env.E2E_APP_URL;
+  const page = readFileSync(resolve(__dirname, '../dist-e2e/index.html'), 'utf8');
+  const newerPage = page.replace(
+    /index-[0-9a-f]+\.js/g,
+    'index-0123456789abcdef0123456789abcdef.js',
+  );
+  server = createServer((incoming, answer) => {
+    const path = new URL(incoming.url ?? '/', 'http://host').pathname;
+    if (DETAIL_CODE.test(path)) {
+      host.chunkAsks.push(incoming.url ?? '');
+      if (host.chunk === 'silent') return void host.held.push(answer);
+      if (host.chunk === 'page') {
+        answer.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'public, max-age=3600',
+        });
+        return void answer.end(page);
+      }
+    } else if (
+      !path.startsWith('/_expo/') &&
+      !path.startsWith('/assets/') &&
+      !/\.\w+$/.test(path)
+    ) {
+      host.pageAsks += 1;
+      if (host.newDeploy) {
+        answer.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        return void answer.end(newerPage);
+      }
+    }
+    forward(incoming, answer);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  process.env.E2E_APP_URL = `http://127.0.0.1:${address.port}`;
+});
+
+afterEach(() => {
+  for (const answer of host.held.splice(0)) answer.destroy();
+  Object.assign(host, { chunk: 'code', newDeploy: false, chunkAsks: [], pageAsks: 0 });
+});
+
+afterAll(async () => {
+  process.env.E2E_APP_URL = appUrl;
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+});
+
+async function openFirstServer(page: Page) {
+  const [first] = await waitForRows(page);
+  await page.getByTestId(`server-${first}`).click();
+}
+
+const notLoaded = 'This screen could not be loaded.';
+
+describe('a screen whose code answers as something else', () => {
+  it('fails as a load, and Retry fetches the code anew past the cache', async () => {
+    host.chunk = 'page';
+    const page = await session.open();
+    await openFirstServer(page);
+    const retryView = page.getByTestId('screen-error');
+    await retryView.getByText(notLoaded, { exact: false }).waitFor({ timeout: 15_000 });
+    const asked = host.chunkAsks.length;
+    // The host serves the build that runs: no reload is offered.
+    for (const deadline = Date.now() + 5000; host.pageAsks === 0 && Date.now() < deadline;)
+      await page.waitForTimeout(50);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('screen-error-new-version').count()).toBe(0);
+
+    host.chunk = 'code';
+    await page.getByTestId('screen-error-retry').click();
+    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+    const asks = host.chunkAsks.slice(asked - 1);
+    expect(new Set(asks).size).toBe(asks.length);
+  });
+
+  it('offers a reload of the page after a new deploy', async () => {
+    host.chunk = 'page';
+    const page = await session.open();
+    host.newDeploy = true;
+    await openFirstServer(page);
+    const offer = page.getByTestId('screen-error-new-version');
+    await offer.getByText('A new version is available').waitFor({ timeout: 15_000 });
+
+    // The new build is there to be had: the reload brings it.
+    Object.assign(host, { chunk: 'code', newDeploy: false });
+    await Promise.all([
+      page.waitForEvent('load'),
+      offer.getByTestId('screen-error-reload').click(),
+    ]);
+    // The page's address is the server's: the reload opens it.
+    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+  });
+
+  it('shows the retry view when the code does not answer in 10 s', async () => {
+    host.chunk = 'silent';
+    const page = await session.open();
+    await openFirstServer(page);
+    const retryView = page.getByTestId('screen-error');
+    await retryView.getByText(notLoaded, { exact: false }).waitFor({ timeout: 12_000 });
+
+    host.chunk = 'code';
+    await page.getByTestId('screen-error-retry').click();
+    await page.getByTestId('detail-screen').waitFor({ timeout: 15_000 });
+  });
+});
 
 /** Whether some picture of the row's banner is what `test` looks for (run in the page). */
 const bannerShows = (page: Page, id: string, what: 'placeholder' | 'banner') =>

@@ -71,6 +71,9 @@ export class S {
     return lookupMessage(English.m2(index, count), 'bannerIndexOfCount', [index, count]);
   }
 
+  get aNewVersionIsAvailable(): string {
+    return text('aNewVersionIsAvailable');
+  }
   get about(): string {
     return text('about');
   }
@@ -229,6 +232,9 @@ export class S {
   }
   get rank(): string {
     return text('rank');
+  }
+  get reload(): string {
+    return text('reload');
   }
   get rememberToMove(): string {
     return text('rememberToMove');

@@ -25,9 +25,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 87 keys, seven of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(87);
-    expect(plainKeys).toHaveLength(80);
+  it('the English catalogue has 89 keys, seven of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(89);
+    expect(plainKeys).toHaveLength(82);
   });
 
   // Screen readers speak these; an English copy in another table would go unnoticed on screen.

@@ -40,6 +40,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Versi baru tersedia',
     about: 'Tentang',
     adventure: 'Petualangan',
     all: 'Semua',
@@ -101,6 +102,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'PVP',
     raid: 'Serangan',
     rank: 'Peringkat',
+    reload: 'Muat ulang',
     rememberToMove:
       'Pastikan untuk mengingat kata sandi Anda. Setelah mendaftar, Anda dapat berkeliling.',
     retry: 'Coba lagi',

@@ -40,6 +40,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Uma nova versão está disponível',
     about: 'Sobre',
     adventure: 'Aventura',
     all: 'Todos',
@@ -101,6 +102,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'pvp',
     raid: 'Raid',
     rank: 'Posição',
+    reload: 'Recarregar',
     rememberToMove: 'Lembre-se de sua senha. Depois de se registrar, você pode se mover.',
     retry: 'Tentar novamente',
     saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',
