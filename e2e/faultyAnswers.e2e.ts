@@ -186,3 +186,45 @@ describe('banners while the image store is down and the browser online', () => {
     await bannerShows(page, row!, 'banner');
   });
 });
+
+describe('a list whose directory answers in a shape it cannot read', () => {
+  it.each([
+    ['nested 200,000 deep', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
+    ['of the wrong shape', '{"type":"windows","epoch":"e","seq":1,"windows":[null]}'],
+  ])('shows its error for an answer %s, and its servers by itself after', async (_what, body) => {
+    const page = await session.open();
+    await waitForRows(page);
+    const polls = '**/directory?*';
+    await page.route(polls, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    // A tab far from the first, whose list has had no answer yet.
+    await page.getByRole('tab', { name: 'Survival' }).click();
+    const list = page.getByTestId('server-list-survival');
+    await list.getByText(/^Error: The server directory cannot be reached/).waitFor({
+      timeout: 20_000,
+    });
+
+    await page.unroute(polls);
+    await list.locator('[data-testid^="server-"]').first().waitFor({ timeout: 20_000 });
+    expect(await list.getByText(/^Error: /).count()).toBe(0);
+    expect((await rowIds(page)).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the first list when the page’s own first request is answered in a shape it cannot read', () => {
+  it.each([
+    ['of the wrong shape', '{"type":"windows","epoch":"e","seq":1,"windows":5}'],
+    ['nested 200,000 deep', `${'['.repeat(200_000)}${']'.repeat(200_000)}`],
+  ])('asks for its servers itself when the answer is %s', async (_what, body) => {
+    const page = await session.open({
+      beforeLoad: async (opening) => {
+        await opening.route(
+          (url) => url.pathname.endsWith('/directory') && url.search.includes('%22early%22'),
+          (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+        );
+      },
+    });
+    expect((await waitForRows(page)).length).toBeGreaterThan(0);
+  });
+});
