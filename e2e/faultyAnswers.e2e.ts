@@ -163,6 +163,39 @@ const bannerShows = (page: Page, id: string, what: 'placeholder' | 'banner') =>
     { timeout: 10_000 },
   );
 
+describe('the screens’ code through the app’s own loader, with the CPU slowed 4×', () => {
+  it('opens every pushed screen from a cold cache and again from a warm one', async () => {
+    const page = await session.open({
+      beforeLoad: async (opening, context) => {
+        const cdp = await context.newCDPSession(opening);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      },
+    });
+    const openEach = async () => {
+      await openFirstServer(page);
+      await page.getByTestId('detail-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('back-button').click();
+      await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('search-field').waitFor({ timeout: 30_000 });
+      // Back leaves search mode first, then the screen.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('search-state').waitFor({ state: 'detached' });
+      await page.getByLabel('Open navigation menu').click();
+      await page.getByTestId('drawer-favorites').click();
+      await page.getByTestId('favorites-back').waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('screen-error').count()).toBe(0);
+    };
+    await openEach();
+    await page.goto(`${process.env.E2E_APP_URL}/`);
+    await page.waitForFunction(() => !document.getElementById('pelmora-shell'), undefined, {
+      timeout: 30_000,
+    });
+    await openEach();
+  }, 120_000);
+});
+
 describe('banners while the image store is down and the browser online', () => {
   it.each([
     ['the connection coming back', 'window.dispatchEvent(new Event("online"))'],

@@ -112,79 +112,97 @@ function randomOf(seed: number) {
 const isPressed = async (page: Page) =>
   (await page.getByTestId('favorite-button').getAttribute('aria-pressed')) === 'true';
 
+/** Slows the page's CPU by `rate` (1: full speed). */
+async function throttle(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 describe('the favourites in two tabs at the same moment', () => {
-  it('keeps each tab’s last mark or unmark in the store and on both screens', async () => {
-    const seed = Date.now() % 100_000;
-    console.info(`two tabs at once: seed ${seed}`);
-    const random = randomOf(seed);
-    const one = await session.open();
-    const two = await one.context().newPage();
-    await two.goto(one.url());
-    const servers = (await waitForRows(one)).slice(0, 2);
-    await waitForRows(two);
-    const marked = new Set<string>();
+  it.each([
+    ['at full speed', 1, 20],
+    ['with the CPU slowed 4×', 4, 6],
+  ])(
+    'keeps each tab’s last mark or unmark in the store and on both screens, %s',
+    async (_speed, rate, trials) => {
+      const seed = Date.now() % 100_000;
+      console.info(`two tabs at once, CPU ×${rate}: seed ${seed}`);
+      const random = randomOf(seed);
+      const one = await session.open({ beforeLoad: (page) => throttle(page, rate) });
+      const two = await one.context().newPage();
+      await throttle(two, rate);
+      await two.goto(one.url());
+      const servers = (await waitForRows(one)).slice(0, 2);
+      await waitForRows(two);
+      const marked = new Set<string>();
 
-    for (let trial = 0; trial < 20; trial += 1) {
-      const picks = [servers[random(servers.length)]!, servers[random(servers.length)]!];
-      const tabs = [one, two];
-      for (const [i, page] of tabs.entries()) {
-        // A page behind the other draws no frames, so its screens would not move.
-        await page.bringToFront();
-        await page.getByTestId(`server-${picks[i]}`).scrollIntoViewIfNeeded();
-        await page.getByTestId(`server-${picks[i]}`).click();
-        await page.getByTestId('favorite-button').waitFor();
+      for (let trial = 0; trial < trials; trial += 1) {
+        const picks = [servers[random(servers.length)]!, servers[random(servers.length)]!];
+        const tabs = [one, two];
+        for (const [i, page] of tabs.entries()) {
+          // A page behind the other draws no frames, so its screens would not move.
+          await page.bringToFront();
+          await page.getByTestId(`server-${picks[i]}`).scrollIntoViewIfNeeded();
+          await page.getByTestId(`server-${picks[i]}`).click();
+          await page.getByTestId('favorite-button').waitFor();
+        }
+        // Both screens show the stored state before the clicks, so each click's action is known.
+        const before = await Promise.all(tabs.map(isPressed));
+        const expected = new Set(marked);
+        for (const [i, id] of picks.entries()) {
+          expect(before[i]).toBe(marked.has(id));
+          if (before[i]) expected.delete(id);
+          else expected.add(id);
+        }
+        const at = Date.now() + 200;
+        await Promise.all(
+          tabs.map((page) =>
+            page.evaluate((time) => {
+              setTimeout(
+                () =>
+                  document.querySelector<HTMLElement>('[data-testid="favorite-button"]')!.click(),
+                time - Date.now(),
+              );
+            }, at),
+          ),
+        );
+        const want = [...expected].sort().join();
+        const settled = async () => {
+          const stored = (await storedIds(one)).sort().join();
+          const shown = await Promise.all(tabs.map(isPressed));
+          return (
+            stored === want && shown.every((pressed, i) => pressed === expected.has(picks[i]!))
+          );
+        };
+        for (const deadline = Date.now() + 5_000; !(await settled()) && Date.now() < deadline;) {
+          await one.waitForTimeout(50);
+        }
+        expect({ trial, picks, before, stored: (await storedIds(one)).sort() }).toEqual({
+          trial,
+          picks,
+          before,
+          stored: [...expected].sort(),
+        });
+        expect(await Promise.all(tabs.map(isPressed))).toEqual(picks.map((id) => expected.has(id)));
+        marked.clear();
+        for (const id of expected) marked.add(id);
+        for (const page of tabs) {
+          await page.bringToFront();
+          await page.getByTestId('back-button').click();
+          await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+        }
       }
-      // Both screens show the stored state before the clicks, so each click's action is known.
-      const before = await Promise.all(tabs.map(isPressed));
-      const expected = new Set(marked);
-      for (const [i, id] of picks.entries()) {
-        expect(before[i]).toBe(marked.has(id));
-        if (before[i]) expected.delete(id);
-        else expected.add(id);
-      }
-      const at = Date.now() + 200;
-      await Promise.all(
-        tabs.map((page) =>
-          page.evaluate((time) => {
-            setTimeout(
-              () => document.querySelector<HTMLElement>('[data-testid="favorite-button"]')!.click(),
-              time - Date.now(),
-            );
-          }, at),
-        ),
-      );
-      const want = [...expected].sort().join();
-      const settled = async () => {
-        const stored = (await storedIds(one)).sort().join();
-        const shown = await Promise.all(tabs.map(isPressed));
-        return stored === want && shown.every((pressed, i) => pressed === expected.has(picks[i]!));
-      };
-      for (const deadline = Date.now() + 5_000; !(await settled()) && Date.now() < deadline;) {
-        await one.waitForTimeout(50);
-      }
-      expect({ trial, picks, before, stored: (await storedIds(one)).sort() }).toEqual({
-        trial,
-        picks,
-        before,
-        stored: [...expected].sort(),
-      });
-      expect(await Promise.all(tabs.map(isPressed))).toEqual(picks.map((id) => expected.has(id)));
-      marked.clear();
-      for (const id of expected) marked.add(id);
-      for (const page of tabs) {
-        await page.bringToFront();
-        await page.getByTestId('back-button').click();
-        await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
-      }
-    }
 
-    const order = await storedIds(one);
-    for (const page of [one, two]) {
-      await page.bringToFront();
-      await openFavorites(page);
-      expect(await waitForRowIds(page, order)).toEqual(order);
-    }
-  }, 180_000);
+      const order = await storedIds(one);
+      for (const page of [one, two]) {
+        await page.bringToFront();
+        await openFavorites(page);
+        expect(await waitForRowIds(page, order)).toEqual(order);
+      }
+    },
+    180_000,
+  );
 });
 
 describe('a damaged stored list', () => {

@@ -231,7 +231,13 @@ export class AppModel {
       });
     });
     AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && this._storeProblem) this._storeFavorites(store);
+      if (state !== 'active' && this._storeProblem) {
+        // The page may be going away: a turn among the tabs would be granted too late, so this
+        // write is made at once, before the page unloads.
+        this._writeFavorites(store, false).catch((error: unknown) =>
+          recordError(error, 'storing the favourites'),
+        );
+      }
     });
   }
 
@@ -258,7 +264,7 @@ export class AppModel {
    * toggles on it and writes the result: a change another tab made meanwhile is never written
    * over, and each tab's toggle is its user's last word on that server.
    */
-  private _writeFavorites(store: Preferences): Promise<void> {
+  private _writeFavorites(store: Preferences, inTurn = true): Promise<void> {
     if (!store.watch) return this._storeList(store);
     const merge = async () => {
       const before = this._favorites;
@@ -266,7 +272,7 @@ export class AppModel {
       if (this._favorites !== before) this._announce();
       await this._storeList(store);
     };
-    return store.exclusive ? store.exclusive(MEDIA_FAVORITES_KEY, merge) : merge();
+    return inTurn && store.exclusive ? store.exclusive(MEDIA_FAVORITES_KEY, merge) : merge();
   }
 
   private async _storeList(store: Preferences): Promise<void> {

@@ -138,8 +138,13 @@ async function withCaughtUpCopy<T>(
     return await work();
   } finally {
     const next = Math.max(turns, await copyCount()) + 1;
-    await store.setText(key, String(next));
-    await turnsRequest(db, 'readwrite', (s) => s.put(next, name)).catch(() => {});
+    // Counted in IndexedDB only once the copies can see it: a store too full to take the count
+    // leaves the next tab's turn to go ahead with what it holds.
+    const counted = await store.setText(key, String(next)).then(
+      () => true,
+      () => false,
+    );
+    if (counted) await turnsRequest(db, 'readwrite', (s) => s.put(next, name)).catch(() => {});
   }
 }
 
