@@ -231,7 +231,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('shows the retry view offline, goes back with Escape, and opens once online', async () => {
     const page = await session.open();
     // Held back from the start, so the idle-time preload cannot bring it before the tap.
-    const detailCode = '**/MediaDetailScreen-*.js';
+    const detailCode = '**/MediaDetailRoute-*.js*';
     await page.route(detailCode, (route) => route.abort('internetdisconnected'));
     const [first] = await waitForRows(page);
     await page.context().setOffline(true);

@@ -78,6 +78,8 @@ const TURNS_DB = 'pelmora_turns';
 const TURNS_STORE = 'turns';
 /** A copy that has not caught up by then never will: the work goes ahead with what it holds. */
 const CATCH_UP_MS = 2_000;
+/** A turn never waits longer than this on IndexedDB: a tab holding the lock holds up the others. */
+const TURNS_DB_MS = 2_000;
 
 let turnsDb: Promise<IDBDatabase | undefined> | undefined;
 
@@ -85,6 +87,7 @@ function openTurns(): Promise<IDBDatabase | undefined> {
   turnsDb ??= new Promise((resolve) => {
     const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     if (idb === undefined) return resolve(undefined);
+    setTimeout(() => resolve(undefined), TURNS_DB_MS);
     try {
       const request = idb.open(TURNS_DB, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(TURNS_STORE);
@@ -104,6 +107,7 @@ function turnsRequest<T>(
   ask: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('IndexedDB did not answer')), TURNS_DB_MS);
     const transaction = db.transaction(TURNS_STORE, mode);
     const request = ask(transaction.objectStore(TURNS_STORE));
     // Resolved once committed, so that the next tab's read sees it.
