@@ -5,7 +5,8 @@
 // deploy with index.html (200) thus left a chunk "loaded" for good, and every later import failed
 // without asking again. This loader keeps no promise once it is settled, asks a chunk asked for
 // again at a new address (past the browser's cache, which may hold the wrong answer), counts a
-// file that answered but did not run as failed, and gives up on one that does not answer in time.
+// file that answered but did not run as failed, and gives up on a screen's that does not answer in
+// time.
 
 /** A chunk that has not answered by then shows the screen's retry view. */
 export const CHUNK_TIMEOUT_MS = 10_000;
@@ -33,7 +34,7 @@ function chunkUrl(bundlePath: string, attempt: number): string {
   return url.toString();
 }
 
-function loadScript(url: string, timeoutMs: number): Promise<void> {
+function loadScript(url: string, timeoutMs: number | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
     let ranWrong: string | undefined;
@@ -49,10 +50,14 @@ function loadScript(url: string, timeoutMs: number): Promise<void> {
       if (error) reject(error);
       else resolve();
     };
-    const timer = setTimeout(
-      () => done(new ChunkLoadError(`Loading ${url} took longer than ${timeoutMs} ms`, false)),
-      timeoutMs,
-    );
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () =>
+              done(new ChunkLoadError(`Loading ${url} took longer than ${timeoutMs} ms`, false)),
+            timeoutMs,
+          );
     window.addEventListener('error', onError);
     script.onload = () =>
       done(
@@ -67,9 +72,26 @@ function loadScript(url: string, timeoutMs: number): Promise<void> {
 }
 
 let installed = false;
+/** The time limit of the chunks asked for from inside `withTimeLimit`. */
+let timeLimit: number | undefined;
+
+/**
+ * Runs `start`, which asks for code with `import()`: the chunks it asks for fail when they have not
+ * answered within `ms`. (Metro's import asks the loader before it returns.) Other chunks, such as
+ * the database's large one, keep the browser's own patience.
+ */
+export function withTimeLimit<T>(start: () => T, ms = CHUNK_TIMEOUT_MS): T {
+  const before = timeLimit;
+  timeLimit = ms;
+  try {
+    return start();
+  } finally {
+    timeLimit = before;
+  }
+}
 
 /** Puts this loader in place of Expo's, once; nothing happens outside a browser. */
-export function installChunkLoader(timeoutMs = CHUNK_TIMEOUT_MS): void {
+export function installChunkLoader(): void {
   if (installed || typeof document === 'undefined' || typeof location === 'undefined') return;
   const name = loaderName();
   const global = globalThis as unknown as Record<string, Loader | undefined>;
@@ -82,7 +104,7 @@ export function installChunkLoader(timeoutMs = CHUNK_TIMEOUT_MS): void {
     if (running) return running;
     const attempt = asked.get(bundlePath) ?? 0;
     asked.set(bundlePath, attempt + 1);
-    const loading = loadScript(chunkUrl(bundlePath, attempt), timeoutMs).finally(() =>
+    const loading = loadScript(chunkUrl(bundlePath, attempt), timeLimit).finally(() =>
       inFlight.delete(bundlePath),
     );
     inFlight.set(bundlePath, loading);

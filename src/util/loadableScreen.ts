@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { installChunkLoader } from './chunkLoader';
+import { installChunkLoader, withTimeLimit } from './chunkLoader';
 import { ScreenLoadError } from './screenLoadError';
 
 installChunkLoader();
@@ -15,7 +15,7 @@ export function loadableScreen<Props extends object>(load: () => Promise<Compone
   let screen: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const fetchScreen = () =>
-    (loading ??= load().then(
+    (loading ??= withTimeLimit(load).then(
       (loaded) => (screen = loaded),
       (error: unknown) => {
         loading = undefined;
