@@ -23,6 +23,11 @@ describe('work across tabs without Web Locks', () => {
     expect(overlaps).toEqual([]);
   });
 
+  it('runs the work in a store too full to take the lease', async () => {
+    const store = sharedPreferences({ quota: 0 });
+    await expect(underLease(store.window(), 'favorites', async () => 'ran')).resolves.toBe('ran');
+  });
+
   it('is not held up for good by a tab that closed holding the lease', async () => {
     const store = sharedPreferences();
     store.data.set('favorites_lock', JSON.stringify({ owner: 'gone', until: Date.now() + 300 }));

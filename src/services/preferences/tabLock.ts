@@ -54,7 +54,15 @@ export async function underLease<T>(
   for (const deadline = Date.now() + GIVE_UP_MS; Date.now() < deadline;) {
     const held = readLease(await store.getText(key));
     if (held === undefined || held.until < Date.now()) {
-      await store.setText(key, JSON.stringify({ owner: me, until: Date.now() + LEASE_MS }));
+      const lease = JSON.stringify({ owner: me, until: Date.now() + LEASE_MS });
+      // A store too full for the lease leaves the work to go ahead unordered.
+      if (
+        !(await store.setText(key, lease).then(
+          () => true,
+          () => false,
+        ))
+      )
+        break;
       await wait(SETTLE_MS);
       if (await ownLease()) break;
     }
@@ -63,7 +71,9 @@ export async function underLease<T>(
   try {
     return await work();
   } finally {
-    if (await ownLease()) await store.setText(key, JSON.stringify({ owner: '', until: 0 }));
+    if (await ownLease()) {
+      await store.setText(key, JSON.stringify({ owner: '', until: 0 })).catch(() => {});
+    }
   }
 }
 
