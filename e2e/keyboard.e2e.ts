@@ -248,7 +248,8 @@ describe('the keyboard alone', () => {
     const page = await session.open({
       // Held back from the start, so the idle-time preload cannot bring it first.
       beforeLoad: async (opened) => {
-        await opened.route('**/FavoriteScreen-*.js', (route) =>
+        // A chunk asked for again has a query of its own.
+        await opened.route('**/FavoriteScreen-*.js*', (route) =>
           route.abort('internetdisconnected'),
         );
       },

@@ -98,6 +98,113 @@ describe('the favourites in two tabs', () => {
   });
 });
 
+/** A small seeded random source, so that a failing run can be told again from its seed. */
+function randomOf(seed: number) {
+  let state = seed >>> 0 || 1;
+  return (below: number) => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) % below;
+  };
+}
+
+const isPressed = async (page: Page) =>
+  (await page.getByTestId('favorite-button').getAttribute('aria-pressed')) === 'true';
+
+/** Slows the page's CPU by `rate` (1: full speed). */
+async function throttle(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+describe('the favourites in two tabs at the same moment', () => {
+  it.each([
+    ['at full speed', 1, 20],
+    ['with the CPU slowed 4×', 4, 6],
+  ])(
+    'keeps each tab’s last mark or unmark in the store and on both screens, %s',
+    async (_speed, rate, trials) => {
+      const seed = Date.now() % 100_000;
+      console.info(`two tabs at once, CPU ×${rate}: seed ${seed}`);
+      const random = randomOf(seed);
+      const one = await session.open({ beforeLoad: (page) => throttle(page, rate) });
+      const two = await one.context().newPage();
+      await throttle(two, rate);
+      await two.goto(one.url());
+      const servers = (await waitForRows(one)).slice(0, 2);
+      await waitForRows(two);
+      const marked = new Set<string>();
+
+      for (let trial = 0; trial < trials; trial += 1) {
+        const picks = [servers[random(servers.length)]!, servers[random(servers.length)]!];
+        const tabs = [one, two];
+        for (const [i, page] of tabs.entries()) {
+          // A page behind the other draws no frames, so its screens would not move.
+          await page.bringToFront();
+          await page.getByTestId(`server-${picks[i]}`).scrollIntoViewIfNeeded();
+          await page.getByTestId(`server-${picks[i]}`).click();
+          await page.getByTestId('favorite-button').waitFor();
+        }
+        // Both screens show the stored state before the clicks, so each click's action is known.
+        const before = await Promise.all(tabs.map(isPressed));
+        const expected = new Set(marked);
+        for (const [i, id] of picks.entries()) {
+          expect(before[i]).toBe(marked.has(id));
+          if (before[i]) expected.delete(id);
+          else expected.add(id);
+        }
+        const at = Date.now() + 200;
+        await Promise.all(
+          tabs.map((page) =>
+            page.evaluate((time) => {
+              setTimeout(
+                () =>
+                  document.querySelector<HTMLElement>('[data-testid="favorite-button"]')!.click(),
+                time - Date.now(),
+              );
+            }, at),
+          ),
+        );
+        const want = [...expected].sort().join();
+        const settled = async () => {
+          const stored = (await storedIds(one)).sort().join();
+          const shown = await Promise.all(tabs.map(isPressed));
+          return (
+            stored === want && shown.every((pressed, i) => pressed === expected.has(picks[i]!))
+          );
+        };
+        for (const deadline = Date.now() + 5_000; !(await settled()) && Date.now() < deadline;) {
+          await one.waitForTimeout(50);
+        }
+        expect({ trial, picks, before, stored: (await storedIds(one)).sort() }).toEqual({
+          trial,
+          picks,
+          before,
+          stored: [...expected].sort(),
+        });
+        expect(await Promise.all(tabs.map(isPressed))).toEqual(picks.map((id) => expected.has(id)));
+        marked.clear();
+        for (const id of expected) marked.add(id);
+        for (const page of tabs) {
+          await page.bringToFront();
+          await page.getByTestId('back-button').click();
+          await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+        }
+      }
+
+      const order = await storedIds(one);
+      for (const page of [one, two]) {
+        await page.bringToFront();
+        await openFavorites(page);
+        expect(await waitForRowIds(page, order)).toEqual(order);
+      }
+    },
+    180_000,
+  );
+});
+
 describe('a damaged stored list', () => {
   it('keeps its readable favourites and a backup of the original', async () => {
     const page = await session.open();
@@ -124,7 +231,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('shows the retry view offline, goes back with Escape, and opens once online', async () => {
     const page = await session.open();
     // Held back from the start, so the idle-time preload cannot bring it before the tap.
-    const detailCode = '**/MediaDetailScreen-*.js';
+    const detailCode = '**/MediaDetailRoute-*.js*';
     await page.route(detailCode, (route) => route.abort('internetdisconnected'));
     const [first] = await waitForRows(page);
     await page.context().setOffline(true);
@@ -228,5 +335,33 @@ describe('banners asked for offline', () => {
       row,
       { timeout: 10_000 },
     );
+  });
+});
+
+describe('a search of a very long text', () => {
+  it('searches the whole text, and leaves an address that a reload opens', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const search = page.waitForRequest(
+      (request) => request.url().endsWith('/servers/_search') && request.method() === 'POST',
+      { timeout: 10_000 },
+    );
+    await page.getByTestId('search-button').click();
+    const field = page.getByTestId('search-field');
+    // Pasted at once, as a user pastes a page: past what a host takes in an address.
+    const text = 'sky wars '.repeat(4_000);
+    await field.fill(text);
+    await page.waitForFunction(() => location.search.startsWith('?q='), undefined, {
+      timeout: 10_000,
+    });
+    const body = JSON.parse((await search).postData() ?? '{}');
+    expect(body.query.bool.filter[0].multi_match.query).toBe(text);
+    const address = new URL(page.url());
+    expect(new URLSearchParams(address.search).get('q')).toBe(text.slice(0, 500));
+
+    const reload = await page.reload();
+    expect(reload?.status()).toBe(200);
+    await page.getByTestId('search-state').waitFor({ timeout: 20_000 });
+    expect(new URLSearchParams(new URL(page.url()).search).get('q')).toBe(text.slice(0, 500));
   });
 });

@@ -54,13 +54,29 @@ export const textParam = (
   return typeof value === 'string' ? value : undefined;
 };
 
+/**
+ * How much of a search text its address carries. A host refuses a request whose address is too
+ * long (431 or 414), so a search of a pasted page would leave an address that no reload opens;
+ * the search itself takes the whole text, and a reload searches its first part.
+ */
+export const SEARCH_ADDRESS_MAX = 500;
+
+/** The first `max` UTF-16 units of `text`, never half of a character outside the first plane. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** The path of a screen, e.g. "/server/sky%20land" or "/?tab=pvp". */
 export function pathOf(address: Address): string {
   const entry = ROUTES[address.name];
   let path = `/${entry.segment}`;
   const pathValue = textParam(address.params, entry.pathParam);
   if (entry.pathParam !== undefined) path += `/${encodeURIComponent(pathValue ?? '')}`;
-  const queryValue = textParam(address.params, entry.queryParam);
+  let queryValue = textParam(address.params, entry.queryParam);
+  if (address.name === 'search' && queryValue !== undefined)
+    queryValue = cutText(queryValue, SEARCH_ADDRESS_MAX);
   if (queryValue !== undefined && queryValue !== '')
     path += `?${entry.queryParam}=${encodeURIComponent(queryValue)}`;
   return path;

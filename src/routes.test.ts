@@ -41,6 +41,17 @@ describe('addresses', () => {
     expect(toState(path)).toEqual(state);
   });
 
+  it.each([
+    ['a million characters', 'x'.repeat(1_000_000), 'x'.repeat(500)],
+    ['an emoji across the cut', `${'x'.repeat(499)}😀😀`, 'x'.repeat(499)],
+    ['an emoji just inside', `${'x'.repeat(498)}😀😀`, `${'x'.repeat(498)}😀`],
+    ['exactly the cap', 'й'.repeat(500), 'й'.repeat(500)],
+  ])('carries at most 500 characters of %s in a search address', (_what, q, kept) => {
+    const path = toPath(stateOf({ name: 'search', params: { q } }));
+    expect(path).toBe(`/search?q=${encodeURIComponent(kept)}`);
+    expect(toState(path)).toEqual(stateOf({ name: 'search', params: { q: kept } }));
+  });
+
   it('opens every screen but home over the home screen, so its back arrow leads there', () => {
     expect(toState('/favorites')).toEqual({
       index: 1,

@@ -20,6 +20,8 @@ export function sharedPreferences({ quota = Infinity }: { quota?: number } = {})
   const data = new Map<string, string>();
   const windows = new Set<Preferences & { watchers: Set<Watcher> }>();
   const queued: (() => void)[] = [];
+  // The browser's Web Locks: one window at a time runs its work for a key.
+  const turns = new Map<string, Promise<unknown>>();
   const used = () => [...data].reduce((sum, [key, value]) => sum + key.length + value.length, 0);
 
   function window(): Preferences {
@@ -51,6 +53,14 @@ export function sharedPreferences({ quota = Infinity }: { quota?: number } = {})
             if (watcher.key === key) queued.push(() => watcher.onChange());
           }
         }
+      },
+      exclusive(key, work) {
+        const turn = (turns.get(key) ?? Promise.resolve()).then(work, work);
+        turns.set(
+          key,
+          turn.catch(() => {}),
+        );
+        return turn;
       },
       watch(key, onChange) {
         const watcher = { key, onChange };

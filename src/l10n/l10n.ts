@@ -81,6 +81,9 @@ export class S {
     return lookupMessage(English.m8(text), 'searchTitle', [text]);
   }
 
+  get aNewVersionIsAvailable(): string {
+    return text('aNewVersionIsAvailable');
+  }
   get about(): string {
     return text('about');
   }
@@ -248,6 +251,9 @@ export class S {
   }
   get rank(): string {
     return text('rank');
+  }
+  get reload(): string {
+    return text('reload');
   }
   get rememberToMove(): string {
     return text('rememberToMove');

@@ -5,6 +5,7 @@ import type { Messages } from './messageTable';
  * whenever no table is active or the active one lacks a key.
  */
 export const englishTexts = {
+  aNewVersionIsAvailable: 'A new version is available',
   about: 'About',
   adventure: 'Adventure',
   all: 'All',
@@ -63,6 +64,7 @@ export const englishTexts = {
   pvp: 'PVP',
   raid: 'Raid',
   rank: 'Rank',
+  reload: 'Reload',
   rememberToMove: 'Be sure to remember your password.  After you register, you can move around.',
   retry: 'Retry',
   saveServerToMinecraftPe: 'Save Server to Minecraft PE',

@@ -68,6 +68,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Versi baru tersedia',
     about: 'Tentang',
     adventure: 'Petualangan',
     all: 'Semua',
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'PVP',
     raid: 'Serangan',
     rank: 'Peringkat',
+    reload: 'Muat ulang',
     rememberToMove:
       'Pastikan untuk mengingat kata sandi Anda. Setelah mendaftar, Anda dapat berkeliling.',
     retry: 'Coba lagi',

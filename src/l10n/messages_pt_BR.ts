@@ -68,6 +68,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Uma nova versão está disponível',
     about: 'Sobre',
     adventure: 'Aventura',
     all: 'Todos',
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'pvp',
     raid: 'Raid',
     rank: 'Posição',
+    reload: 'Recarregar',
     rememberToMove: 'Lembre-se de sua senha. Depois de se registrar, você pode se mover.',
     retry: 'Tentar novamente',
     saveServerToMinecraftPe: 'Salvar servidor no Minecraft PE',

@@ -68,6 +68,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Доступна новая версия',
     about: 'О сервере',
     adventure: 'Приключение',
     all: 'все',
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'PVP',
     raid: 'набег',
     rank: 'Место',
+    reload: 'Перезагрузить',
     rememberToMove: 'Обязательно запомните свой пароль. После регистрации вы можете перемещаться.',
     retry: 'Повторить',
     saveServerToMinecraftPe: 'Сохранить сервер в Minecraft PE',

@@ -68,6 +68,7 @@ export class MessageLookup {
 
 function _notInlinedMessages(): Messages {
   return {
+    aNewVersionIsAvailable: 'Доступна нова версія',
     about: 'Про',
     adventure: 'Пригоди',
     all: 'Все',
@@ -133,6 +134,7 @@ function _notInlinedMessages(): Messages {
     pvp: 'ПВП',
     raid: 'Рейд',
     rank: 'Місце',
+    reload: 'Перезавантажити',
     rememberToMove:
       "Обов’язково запам'ятайте свій пароль. Після реєстрації ви можете пересуватися.",
     retry: 'Повторити',

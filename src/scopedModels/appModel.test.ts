@@ -288,6 +288,34 @@ describe('AppModel in two browser tabs', () => {
     ).toEqual(['b', 'c']);
   });
 
+  it.each([
+    ['marks of two servers', ['a'], ['b'], [], ['a', 'b']],
+    ['a mark and an unmark', ['a'], ['b'], ['b'], ['a']],
+    ['the same mark in both', ['a'], ['a'], [], ['a']],
+    ['an unmark and a mark of another', ['a'], ['c'], ['a', 'b'], ['b', 'c']],
+  ])(
+    'keeps each tab’s last word when both write at the same moment: %s',
+    async (_case, oneToggles, twoToggles, before, after) => {
+      await storeFavorites(before.map((id) => JSON.stringify(listing(id).toJson())));
+      const store = sharedPreferences();
+      store.data.set(MEDIA_FAVORITES_KEY, (await AsyncStorage.getItem(MEDIA_FAVORITES_KEY))!);
+      const [one, two] = [new AppModel(store.window()), new AppModel(store.window())];
+      await Promise.all([one.load(), two.load()]);
+
+      // Neither tab has heard of the other's write when it starts its own.
+      for (const id of oneToggles) one.toggleFavorites(listing(id));
+      for (const id of twoToggles) two.toggleFavorites(listing(id));
+      for (let i = 0; i < 5; i += 1) await settle();
+      store.deliver();
+      await settle();
+
+      const storedIds = readStoredFavorites(store.data.get(MEDIA_FAVORITES_KEY)).favorites.map(
+        (f) => f.id,
+      );
+      expect([storedIds, ids(one), ids(two)]).toEqual([after, after, after]);
+    },
+  );
+
   it('tells its observers of a change made in the other tab', async () => {
     const store = sharedPreferences();
     const [one, two] = [new AppModel(store.window()), new AppModel(store.window())];

@@ -231,7 +231,13 @@ export class AppModel {
       });
     });
     AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && this._storeProblem) this._storeFavorites(store);
+      if (state !== 'active' && this._storeProblem) {
+        // The page may be going away: a turn among the tabs would be granted too late, so this
+        // write is made at once, before the page unloads.
+        this._writeFavorites(store, false).catch((error: unknown) =>
+          recordError(error, 'storing the favourites'),
+        );
+      }
     });
   }
 
@@ -253,13 +259,23 @@ export class AppModel {
       });
   }
 
-  private async _writeFavorites(store: Preferences): Promise<void> {
-    if (store.watch) {
-      // Another tab may have written since this one last heard: merge before writing over it.
+  /**
+   * Where tabs share the store, one tab at a time reads what the store holds, replays its own
+   * toggles on it and writes the result: a change another tab made meanwhile is never written
+   * over, and each tab's toggle is its user's last word on that server.
+   */
+  private _writeFavorites(store: Preferences, inTurn = true): Promise<void> {
+    if (!store.watch) return this._storeList(store);
+    const merge = async () => {
       const before = this._favorites;
       this._takeStored(await store.getText(MEDIA_FAVORITES_KEY));
       if (this._favorites !== before) this._announce();
-    }
+      await this._storeList(store);
+    };
+    return inTurn && store.exclusive ? store.exclusive(MEDIA_FAVORITES_KEY, merge) : merge();
+  }
+
+  private async _storeList(store: Preferences): Promise<void> {
     if (this._unreadableText !== undefined) {
       try {
         await store.setText(MEDIA_FAVORITES_BACKUP_KEY, this._unreadableText);

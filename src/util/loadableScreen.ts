@@ -1,16 +1,21 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
+import { installChunkLoader, withTimeLimit } from './chunkLoader';
 import { ScreenLoadError } from './screenLoadError';
+
+installChunkLoader();
 
 /**
  * A screen whose code is fetched on first use. A failed fetch is not kept: the screen throws it
- * for the screen's error boundary, and drawing the screen again (Retry) fetches anew.
+ * for the screen's error boundary, and drawing the screen again (Retry) fetches anew. A fetch
+ * that answers with something other than the screen's code, or not in time, fails too (see
+ * `installChunkLoader`).
  */
 export function loadableScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
   let screen: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const fetchScreen = () =>
-    (loading ??= load().then(
+    (loading ??= withTimeLimit(load).then(
       (loaded) => (screen = loaded),
       (error: unknown) => {
         loading = undefined;

@@ -233,7 +233,8 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
   const run = async (signal: AbortSignal) => {
     if (early !== undefined) {
       // The page's own request for the first window is on its way: its answer is this one's.
-      await Promise.race([early.settled, sleep(requestTimeoutMs, signal)]);
+      // However it ended (failed, or drawn with an error), the lists ask for themselves after.
+      await Promise.race([early.settled.catch(() => {}), sleep(requestTimeoutMs, signal)]);
       if (signal.aborted) return;
       takeEarly();
       for (const target of targets.values()) if (target.copy === undefined) reseed(target);

@@ -1,6 +1,7 @@
 // Web: the store is the browser's localStorage, shared by every tab of the app; a tab hears of
-// another tab's writes through the window's storage event.
+// another tab's writes through the window's storage event, and their read-merge-writes take turns.
 import { asyncStorePreferences, type Preferences } from './store';
+import { acrossTabs } from './tabLock';
 
 export { isStoreFull, type Preferences } from './store';
 
@@ -16,4 +17,8 @@ function watch(key: string, onChange: () => void): () => void {
   return () => window.removeEventListener('storage', listener);
 }
 
-export const preferences: Preferences = { ...asyncStorePreferences, watch };
+export const preferences: Preferences = {
+  ...asyncStorePreferences,
+  watch,
+  exclusive: (key, work) => acrossTabs(asyncStorePreferences, key, work),
+};

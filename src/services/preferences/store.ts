@@ -17,6 +17,12 @@ export interface Preferences {
    * them changes the key. Absent where the app is the store's only writer.
    */
   readonly watch?: (key: string, onChange: () => void) => () => void;
+  /**
+   * Where windows share the store: runs `work` (a read, a merge and a write of `key`) while no
+   * other window runs work for the same key, so that no window writes over a change it has not
+   * read.
+   */
+  readonly exclusive?: <T>(key: string, work: () => Promise<T>) => Promise<T>;
 }
 
 function parse(text: string | null): unknown {
@@ -28,7 +34,7 @@ function parse(text: string | null): unknown {
   }
 }
 
-export const asyncStorePreferences: Omit<Preferences, 'watch'> = {
+export const asyncStorePreferences: Omit<Preferences, 'watch' | 'exclusive'> = {
   async getInt(key) {
     const value = parse(await AsyncStorage.getItem(key));
     return Number.isSafeInteger(value) ? (value as number) : undefined;

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { AppState, type StyleProp, type ImageStyle } from 'react-native';
 
 import { isOffline, onConnectionRegained } from '../../services/connectivity';
 import { imageAlternative } from '../../util/accessibility';
@@ -25,24 +25,34 @@ interface Failure {
 }
 
 /**
- * Whether the banner at `uri` has failed, and what to call when it does. A banner that failed for
- * want of a connection is asked for again when the connection comes back (and whenever it is
- * drawn anew).
+ * Whether the banner at `uri` has failed, and what to call when it does. A failed banner is asked
+ * for again at the next sign that it may be had now: the connection coming back, or the app
+ * coming to the front again (the image store may have been down while the device was online),
+ * and whenever it is drawn anew. One that failed for want of a connection that is back already
+ * is asked for at once.
  */
 export function useBannerFailure(uri: string): { failed: boolean; onError: () => void } {
   const [failed, setFailed] = useState<Failure | undefined>(undefined);
-  const failedOffline = failed?.uri === uri && failed.offline;
+  const failedHere = failed?.uri === uri;
+  const failedOffline = failedHere && failed.offline;
   useEffect(() => {
-    if (!failedOffline) return;
+    if (!failedHere) return;
     const retry = () => setFailed(undefined);
-    if (!isOffline()) {
+    if (failedOffline && !isOffline()) {
       retry(); // back already, before this could listen
       return;
     }
-    return onConnectionRegained(retry);
-  }, [failedOffline]);
+    const stopOnline = onConnectionRegained(retry);
+    const visibility = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retry();
+    });
+    return () => {
+      stopOnline();
+      visibility?.remove();
+    };
+  }, [failedHere, failedOffline]);
   return {
-    failed: failed?.uri === uri,
+    failed: failedHere,
     onError: () => setFailed({ uri, offline: isOffline() }),
   };
 }

@@ -1,11 +1,12 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { onConnectionRegained } from '../../services/connectivity';
 import { webProps } from '../../util/accessibility';
+import { newVersionAvailable } from '../../util/chunkLoader';
 import { HOME_ROUTE } from '../../util/navigator';
 import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { ScreenLoadError } from '../../util/screenLoadError';
@@ -52,10 +53,27 @@ function useSaidAtOnce(message: string) {
 }
 
 /**
+ * On the web, whether the host has had a new deploy since this page loaded: the code of this
+ * build's screens is then gone, and only a reload of the page brings the new build's.
+ */
+function useNewVersion(notLoaded: boolean): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    if (!notLoaded || Platform.OS !== 'web') return;
+    let open = true;
+    void newVersionAvailable().then((answer) => open && setAvailable(answer === true));
+    return () => {
+      open = false;
+    };
+  }, [notLoaded]);
+  return available;
+}
+
+/**
  * Stands in for a screen that could not be drawn, above all one whose code could not be
  * fetched (offline on the web): the app bar with Back stays, and Retry fetches the code anew,
- * as does the connection coming back. Like a screen, it starts on its back button; after a
- * failed retry, on Retry again.
+ * as does the connection coming back. After a new deploy it offers a reload of the page too.
+ * Like a screen, it starts on its back button; after a failed retry, on Retry again.
  */
 export function ScreenErrorView({ error, onRetry, retried, navigation }: ScreenErrorViewProps) {
   const s = S.of();
@@ -65,6 +83,7 @@ export function ScreenErrorView({ error, onRetry, retried, navigation }: ScreenE
   const focus = useFocusOnOpen();
   useEscapeGoesBack(navigation);
   useEffect(() => (notLoaded ? onConnectionRegained(onRetry) : undefined), [notLoaded, onRetry]);
+  const newVersion = useNewVersion(notLoaded);
   return (
     <View
       style={[styles.page, { backgroundColor: colors.background }]}
@@ -96,7 +115,30 @@ export function ScreenErrorView({ error, onRetry, retried, navigation }: ScreenE
         >
           <Text style={[styles.retryText, { color: colors.accent }]}>{s.retry.toUpperCase()}</Text>
         </Pressable>
+        {newVersion && <NewVersionOffer />}
       </Centered>
+    </View>
+  );
+}
+
+/** The page's own reload, which fetches the new build. */
+function NewVersionOffer() {
+  const s = S.of();
+  const { colors } = useAppModel().theme;
+  return (
+    <View style={styles.newVersion} testID="screen-error-new-version">
+      <Text style={[styles.message, { color: colors.text }]} {...webProps({ role: 'status' })}>
+        {s.aNewVersionIsAvailable}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={s.reload}
+        onPress={() => window.location.reload()}
+        testID="screen-error-reload"
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={[styles.retryText, { color: colors.accent }]}>{s.reload.toUpperCase()}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -108,4 +150,5 @@ const styles = StyleSheet.create({
   retry: { minHeight: 36, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 2 },
   pressed: { opacity: 0.7 },
   retryText: { fontSize: textSize(14), fontWeight: '500' },
+  newVersion: { alignItems: 'center', marginTop: 24 },
 });
