@@ -26,9 +26,9 @@ const loaded = async (languageCode: string, countryCode?: string) => {
 };
 
 describe('locale tables', () => {
-  it('the English catalogue has 95 keys, nine of them formatted', () => {
-    expect(catalogueKeys).toHaveLength(95);
-    expect(plainKeys).toHaveLength(86);
+  it('the English catalogue has 96 keys, nine of them formatted', () => {
+    expect(catalogueKeys).toHaveLength(96);
+    expect(plainKeys).toHaveLength(87);
   });
 
   // Screen readers speak these; an English copy in another table would go unnoticed on screen.
