@@ -23,37 +23,45 @@ interface FocusedRow extends Box {
   boxes: Box[];
 }
 
+/** A brisk user's pace: a key every 150 ms or so. */
+const KEY_PAUSE_MS = 150;
+
 /**
  * After a key, once the page has drawn its answer (two frames: the list's scroll and the rows it
  * draws for it), the server row with the focus, or what else has it.
  */
 const focusedRow = (page: Page): Promise<FocusedRow | string> =>
   page.evaluate(
-    () =>
+    (pauseMs) =>
       new Promise<FocusedRow | string>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const element = document.activeElement;
-            const row = element?.closest('[data-testid^="server-"]');
-            const box = row?.parentElement;
-            if (!row || !box || box.style.position !== 'absolute')
-              return resolve(element === document.body ? 'body' : String(element?.outerHTML));
-            const boxOf = (node: HTMLElement) => {
-              const held = node.querySelector('button')?.closest('[data-testid^="server-"]');
-              return {
-                top: parseFloat(node.style.top),
-                height: node.offsetHeight,
-                id: held && node.contains(held) ? held.getAttribute('data-testid') : null,
-              };
-            };
-            resolve({
-              ...boxOf(box),
-              id: row.getAttribute('data-testid')!,
-              boxes: [...box.parentElement!.children].map((node) => boxOf(node as HTMLElement)),
-            });
-          }),
+        setTimeout(
+          () =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const element = document.activeElement;
+                const row = element?.closest('[data-testid^="server-"]');
+                const box = row?.parentElement;
+                if (!row || !box || box.style.position !== 'absolute')
+                  return resolve(element === document.body ? 'body' : String(element?.outerHTML));
+                const boxOf = (node: HTMLElement) => {
+                  const held = node.querySelector('button')?.closest('[data-testid^="server-"]');
+                  return {
+                    top: parseFloat(node.style.top),
+                    height: node.offsetHeight,
+                    id: held && node.contains(held) ? held.getAttribute('data-testid') : null,
+                  };
+                };
+                resolve({
+                  ...boxOf(box),
+                  id: row.getAttribute('data-testid')!,
+                  boxes: [...box.parentElement!.children].map((node) => boxOf(node as HTMLElement)),
+                });
+              }),
+            ),
+          pauseMs,
         ),
       ),
+    KEY_PAUSE_MS,
   );
 
 async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number) {
