@@ -256,7 +256,7 @@ export const flingRunNote = (run: FlingFigures) =>
   `${run.frames} frames, ${run.missed} longer than 25 ms (${(missedShare(run) * 100).toFixed(1)} %), ` +
   `the longest ${ms(run.longestGapMs)}, ${run.blankFrames} with a blank stretch` +
   (run.blankFrames > 0 ? ` (up to ${run.mostBlankPx} px)` : '') +
-  `, ${run.footerFrames} with the end placeholder row`;
+  `, ${run.footerFrames} with the end placeholder row, ${run.rowsMounted} rows mounted at rest`;
 
 function listRows(lists: readonly ListPhase[]): Row[] {
   const rows = lists.map((list) =>

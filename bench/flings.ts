@@ -7,6 +7,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { appShownAt, openPage, pause, shownAt } from './browser';
+import { listRows } from './lists';
 
 export interface FlingFigures {
   frames: number;
@@ -20,6 +21,8 @@ export interface FlingFigures {
   mostBlankPx: number;
   /** Frames after which the placeholder row at the list's end showed. */
   footerFrames: number;
+  /** Server rows mounted in the list once the last fling has come to rest. */
+  rowsMounted: number;
   flings: number;
   /** How far each touch move went, px (every 16 ms). */
   movePx: number;
@@ -89,13 +92,13 @@ function recordFrames() {
   const frame = (time: number) => {
     if (record.stop) return;
     record.frames.push(time);
-    // After the frame is drawn, when the page is laid out already: reading it forces nothing.
-    setTimeout(() => {
-      const stretch = blank();
-      if (stretch > 0) record.blank += 1;
-      record.mostBlank = Math.max(record.mostBlank, stretch);
-      if (footer()) record.footer += 1;
-    }, 0);
+    // What this frame is about to draw: read now, before the rows the list draws for this
+    // frame's scroll (in a task after it) are in. Reading lays the page out a little early,
+    // the layout the frame does anyway.
+    const stretch = blank();
+    if (stretch > 0) record.blank += 1;
+    record.mostBlank = Math.max(record.mostBlank, stretch);
+    if (footer()) record.footer += 1;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -154,6 +157,7 @@ export async function flingDown(
         last = now;
       }
     }
+    const rowsMounted = (await listRows(page)).mounted;
     const { frames, blank, mostBlank, footer } = await page.evaluate(() => {
       const record = (
         window as {
@@ -178,6 +182,7 @@ export async function flingDown(
       blankFrames: blank,
       mostBlankPx: Math.round(mostBlank),
       footerFrames: footer,
+      rowsMounted,
       flings: FLINGS,
       movePx,
     };
