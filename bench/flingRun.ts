@@ -2,7 +2,8 @@
 // BENCH_REUSE_BUILD=1, keeps) the app's demo web build and the floor app's, as the bench makes
 // them, serves both compressed, and runs FLING_RUNS rounds (BENCH_FLING_RUNS to change) against the
 // demo backend with 10,000 servers online; prints the fling rows of the bench's table and the
-// runs. Nothing is written to the README.
+// runs. BENCH_FLING_COMPARE=<folder of another web build of the app> flings that one too, in the
+// same rounds. Nothing is written to the README.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -40,27 +41,44 @@ async function run(): Promise<number> {
   });
   const app = await serveHost(BUILDS.appWeb);
   const floor = await serveHost(BUILDS.floorWeb);
+  const compared = process.env.BENCH_FLING_COMPARE;
+  const other = compared ? await serveHost(resolve(compared)) : undefined;
   const browser = await launchBrowser();
   try {
     console.log(
       `Flinging, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4, ${runs} rounds…`,
     );
     const rounds = await withBackend(FLING_SERVERS, true, () =>
-      flingRounds(browser, app.url, floorFlingUrl(floor.url, FLING_SERVERS), runs, HEAP_AFTER_MS),
+      flingRounds(
+        browser,
+        {
+          appUrl: app.url,
+          floorUrl: floorFlingUrl(floor.url, FLING_SERVERS),
+          otherUrl: other?.url,
+        },
+        runs,
+        HEAP_AFTER_MS,
+      ),
     );
     const rows = fastFlingRows({ fastFlings: { app: rounds.appFast, floor: rounds.floorFast } });
     console.log(`\n${table(rows)}\n`);
+    if (rounds.otherFast.length > 0)
+      console.log(
+        `${compared}:\n${table(fastFlingRows({ fastFlings: { app: rounds.otherFast, floor: rounds.floorFast } }))}\n`,
+      );
     for (const [name, list] of [
       ['app, ordinary flings', rounds.app],
       ['app, fast flings', rounds.appFast],
       ['floor app, fast flings', rounds.floorFast],
+      [`${compared}, fast flings`, rounds.otherFast],
     ] as const)
-      console.log(`- ${name}: ${list.map(flingRunNote).join('; ')}`);
+      if (list.length > 0) console.log(`- ${name}: ${list.map(flingRunNote).join('; ')}`);
     return rows.every((row) => row.met !== false) ? 0 : 1;
   } finally {
     await browser.close();
     app.stop();
     floor.stop();
+    other?.stop();
   }
 }
 

@@ -92,13 +92,15 @@ function recordFrames() {
   const frame = (time: number) => {
     if (record.stop) return;
     record.frames.push(time);
-    // What this frame is about to draw: read now, before the rows the list draws for this
-    // frame's scroll (in a task after it) are in. Reading lays the page out a little early,
-    // the layout the frame does anyway.
-    const stretch = blank();
-    if (stretch > 0) record.blank += 1;
-    record.mostBlank = Math.max(record.mostBlank, stretch);
-    if (footer()) record.footer += 1;
+    // After the frame is drawn, when the page is laid out already: reading it forces nothing.
+    // (Read in the frame itself, before it is drawn, it finds the same, but the layout it forces
+    // early slows the frames measured, the floor app's most.)
+    setTimeout(() => {
+      const stretch = blank();
+      if (stretch > 0) record.blank += 1;
+      record.mostBlank = Math.max(record.mostBlank, stretch);
+      if (footer()) record.footer += 1;
+    }, 0);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -198,6 +200,8 @@ export interface FlingRounds {
   /** The app and the floor app, fast flings, run by turns. */
   appFast: FlingFigures[];
   floorFast: FlingFigures[];
+  /** Another build of the app, fast flings, when one is compared. */
+  otherFast: FlingFigures[];
 }
 
 /** Rows of the floor app's list for the flings, as many as the app's directory has servers. */
@@ -206,18 +210,17 @@ export const floorFlingUrl = (floorUrl: string, rows: number) =>
 
 /**
  * `runs` rounds, each on pages of their own: the app's ordinary flings, then the app's and the
- * floor app's fast flings, so each pair shares the host's load of the moment. The app's pages open
- * on its list of the demo backend the caller has started; `floorUrl` is the floor app's address
- * with its rows.
+ * floor app's fast flings (and another build's, at `otherUrl`), so each shares the host's load of
+ * the moment. The app's pages open on its list of the demo backend the caller has started;
+ * `floorUrl` is the floor app's address with its rows.
  */
 export async function flingRounds(
   browser: Browser,
-  appUrl: string,
-  floorUrl: string,
+  { appUrl, floorUrl, otherUrl }: { appUrl: string; floorUrl: string; otherUrl?: string },
   runs: number,
   settleMs: number,
 ): Promise<FlingRounds> {
-  const rounds: FlingRounds = { app: [], appFast: [], floorFast: [] };
+  const rounds: FlingRounds = { app: [], appFast: [], floorFast: [], otherFast: [] };
   const measure = async (url: string, app: boolean, movePx: number) => {
     const { page, close } = await openPage(browser, url, 'server-row');
     try {
@@ -232,6 +235,7 @@ export async function flingRounds(
     rounds.app.push(await measure(appUrl, true, MOVE_PX));
     rounds.appFast.push(await measure(appUrl, true, FAST_MOVE_PX));
     rounds.floorFast.push(await measure(floorUrl, false, FAST_MOVE_PX));
+    if (otherUrl) rounds.otherFast.push(await measure(otherUrl, true, FAST_MOVE_PX));
   }
   return rounds;
 }

@@ -201,8 +201,7 @@ export async function main(): Promise<number> {
     const rounds = await withBackend(FLING_SERVERS, true, () =>
       flingRounds(
         browser,
-        hosts.app.url,
-        floorFlingUrl(hosts.floor.url, FLING_SERVERS),
+        { appUrl: hosts.app.url, floorUrl: floorFlingUrl(hosts.floor.url, FLING_SERVERS) },
         FLING_RUNS,
         HEAP_AFTER_MS,
       ),

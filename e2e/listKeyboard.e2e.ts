@@ -9,130 +9,173 @@ const session = browserSession();
 
 const ROWS = 40;
 
-interface Box {
-  /** Where the list placed the box in its content, and its height. */
-  top: number;
-  height: number;
-  /** The server row in it that takes the focus, if any (an unreadable server's box has none). */
-  id: string | null;
-}
-
-interface FocusedRow extends Box {
-  id: string;
-  /** Every box of the list at that moment. */
-  boxes: Box[];
-}
+/** A server row the focus landed on, or what else took it. */
+type Landing = { id: string } | string;
 
 /** A brisk user's pace: a key every 150 ms or so. */
 const KEY_PAUSE_MS = 150;
 
 /**
- * After a key, once the page has drawn its answer (two frames: the list's scroll and the rows it
- * draws for it), the server row with the focus, or what else has it.
+ * Notes in the page, from now on, every control the focus lands on: the server row and where the
+ * list's boxes stood then, or what else took it.
  */
-const focusedRow = (page: Page): Promise<FocusedRow | string> =>
-  page.evaluate(
-    (pauseMs) =>
-      new Promise<FocusedRow | string>((resolve) =>
-        setTimeout(
-          () =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                const element = document.activeElement;
-                const row = element?.closest('[data-testid^="server-"]');
-                const box = row?.parentElement;
-                if (!row || !box || box.style.position !== 'absolute')
-                  return resolve(element === document.body ? 'body' : String(element?.outerHTML));
-                const boxOf = (node: HTMLElement) => {
-                  const held = node.querySelector('button')?.closest('[data-testid^="server-"]');
-                  return {
-                    top: parseFloat(node.style.top),
-                    height: node.offsetHeight,
-                    id: held && node.contains(held) ? held.getAttribute('data-testid') : null,
-                  };
-                };
-                resolve({
-                  ...boxOf(box),
-                  id: row.getAttribute('data-testid')!,
-                  boxes: [...box.parentElement!.children].map((node) => boxOf(node as HTMLElement)),
-                });
-              }),
-            ),
-          pauseMs,
-        ),
-      ),
-    KEY_PAUSE_MS,
-  );
+const recordFocus = (page: Page) =>
+  page.evaluate(() => {
+    const trail: unknown[] = [];
+    (window as { __focusTrail?: unknown[] }).__focusTrail = trail;
+    document.addEventListener(
+      'focusin',
+      (event) => {
+        const element = event.target as HTMLElement;
+        const row = element.closest('[data-testid^="server-"]');
+        trail.push(
+          row && !row.getAttribute('data-testid')!.startsWith('server-list-')
+            ? { id: row.getAttribute('data-testid') }
+            : element.outerHTML.slice(0, 80),
+        );
+      },
+      true,
+    );
+  });
 
+/**
+ * The list's rows that take the focus, top to bottom, at least `count` of them: read at rest while
+ * scrolling down (the list places a row at a guessed height before it has measured it), then the
+ * list is put back at its top.
+ */
+async function rowsInOrder(page: Page, count: number): Promise<string[]> {
+  const tops = new Map<string, number>();
+  for (let step = 0; step < 60 && tops.size < count; step++) {
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="server-list-all"]')!;
+      const scroller = [...list.querySelectorAll<HTMLElement>('*')].find(
+        (node) => node.scrollHeight > node.clientHeight + 100,
+      )!;
+      const rows = [...list.querySelectorAll('[data-testid^="server-"]')]
+        .filter((row) => row.querySelector('button'))
+        .map((row) => [
+          row.getAttribute('data-testid')!,
+          row.getBoundingClientRect().top + scroller.scrollTop,
+        ]);
+      scroller.scrollTop += 600;
+      return rows as [string, number][];
+    });
+    for (const [id, top] of seen) tops.set(id, top);
+  }
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="server-list-all"]')!;
+    for (const node of list.querySelectorAll<HTMLElement>('*')) node.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+  return [...tops].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+}
+
+/** What the focus landed on since last asked, and 'body' if it has gone to the page's body. */
+const focusTrail = (page: Page): Promise<Landing[]> =>
+  page.evaluate(() => {
+    const trail = (window as { __focusTrail?: Landing[] }).__focusTrail!.splice(0);
+    if (document.activeElement === document.body) trail.push('body');
+    return trail;
+  });
+
+/** Presses `key` `count` times at a brisk user's pace; where the focus went after each. */
 async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number) {
-  const seen: (FocusedRow | string)[] = [];
+  const seen: Landing[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press(key);
-    seen.push(await focusedRow(page));
+    await page.waitForTimeout(KEY_PAUSE_MS);
+    seen.push(...(await focusTrail(page)));
   }
   return seen;
 }
 
 /**
- * Whether `now` is the next row down (up) from `last` that takes the focus: the boxes the list
- * placed between them, edge to edge, hold none. Boxes are taken as placed after the key, else as
- * before it (the list may have reused those passed by then).
+ * Holds `key` down (presses it back to back, faster than the list draws) until the focus has
+ * landed `landings` times or left the rows, at most 1,000 presses; then lets the list settle.
  */
-function nextRow(last: FocusedRow, now: FocusedRow, down: boolean): boolean {
-  const near = (a: number, b: number) => Math.abs(a - b) < 1;
-  let edge = down ? last.top + last.height : last.top;
-  for (let passed = 0; passed < 10; passed++) {
-    const box = [...now.boxes, ...last.boxes].find((other) =>
-      down ? near(other.top, edge) : near(other.top + other.height, edge),
-    );
-    if (box === undefined) return false;
-    if (box.id !== null) return box.id === now.id && near(box.top, now.top);
-    edge = down ? box.top + box.height : box.top;
+async function hold(page: Page, key: 'Tab' | 'Shift+Tab', landings: number) {
+  const trail: Landing[] = [];
+  for (let press = 0; press < 1_000; press++) {
+    await page.keyboard.press(key);
+    if (press % 10 === 9) {
+      trail.push(...(await focusTrail(page)));
+      if (trail.length >= landings || trail.some((landing) => typeof landing === 'string')) break;
+    }
   }
-  return false;
+  await page.waitForTimeout(1_500);
+  return [...trail, ...(await focusTrail(page))];
 }
 
 /** Where each step went wrong: the focus not on a row, or not on the next row down (up). */
-function misstepsOf(start: FocusedRow, seen: (FocusedRow | string)[], down: boolean) {
+function misstepsOf(order: string[], start: string, seen: Landing[], down: boolean) {
   const missteps: string[] = [];
   let last = start;
   for (const [step, now] of seen.entries()) {
     if (typeof now === 'string') {
-      missteps.push(`${step + 1}: focus on ${now.slice(0, 80)}`);
+      missteps.push(`${step + 1}: focus on ${now}`);
       break;
     }
-    if (!nextRow(last, now, down))
-      missteps.push(`${step + 1}: ${last.id} at ${last.top} to ${now.id} at ${now.top}`);
-    last = now;
+    const expected = order[order.indexOf(last) + (down ? 1 : -1)];
+    if (now.id !== expected) missteps.push(`${step + 1}: ${last} to ${now.id}, not ${expected}`);
+    last = now.id;
   }
   return missteps;
 }
+
+const idOf = (landing: Landing | undefined) =>
+  typeof landing === 'object' ? landing.id : String(landing);
 
 describe('the keyboard down a long list', () => {
   it.each([1, 4])(
     'walks %ix CPU: Tab goes row by row down 40 rows, through the growing window, and Shift+Tab back',
     async (cpu) => {
       const page = await session.open();
-      const [first] = await waitForRows(page);
+      await waitForRows(page);
+      const order = await rowsInOrder(page, ROWS + 2);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       try {
         await page.getByRole('tab', { name: 'All', exact: true }).focus();
+        await recordFocus(page);
         const [top, ...down] = await walk(page, 'Tab', ROWS);
-        expect(top).toMatchObject({ id: `server-${first}`, top: expect.any(Number) });
-        const start = top as FocusedRow;
-        expect(misstepsOf(start, down, true)).toEqual([]);
-        // Far enough to have needed the window to grow (it starts with a dozen rows).
-        expect(new Set(down.map((row) => (row as FocusedRow).id)).size).toBe(ROWS - 1);
+        expect(idOf(top)).toBe(order[0]);
+        expect(misstepsOf(order, order[0]!, down, true)).toEqual([]);
+        // One row a key, far enough to have needed the window to grow (it starts with a dozen).
+        expect(down).toHaveLength(ROWS - 1);
 
-        const bottom = down[down.length - 1] as FocusedRow;
         const up = await walk(page, 'Shift+Tab', ROWS - 1);
-        expect(misstepsOf(bottom, up, false)).toEqual([]);
-        expect((up[up.length - 1] as FocusedRow).id).toBe(start.id);
+        expect(misstepsOf(order, idOf(down[down.length - 1]), up, false)).toEqual([]);
+        expect(idOf(up[up.length - 1])).toBe(order[0]);
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }
     },
     120_000,
   );
+
+  it('keeps to the rows in order under a held Tab, faster than the list draws them, at CPU x4', async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const order = await rowsInOrder(page, ROWS + 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await page.getByTestId(order[0]!).locator('button').focus();
+      await recordFocus(page);
+      // Past the first window's end (a dozen rows) and the next.
+      const down = await hold(page, 'Tab', 30);
+      expect(misstepsOf(order, order[0]!, down, true)).toEqual([]);
+      expect(down.length).toBeGreaterThanOrEqual(30);
+      // Back up to the first row, and on to the tabs above the list.
+      const up = await hold(page, 'Shift+Tab', 40);
+      const top = up.findIndex((landing) => idOf(landing) === order[0]);
+      expect(top).toBeGreaterThan(0);
+      expect(misstepsOf(order, idOf(down[down.length - 1]), up.slice(0, top + 1), false)).toEqual(
+        [],
+      );
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }, 120_000);
 });
