@@ -2,8 +2,8 @@
 // BENCH_REUSE_BUILD=1, keeps) the app's demo web build and the floor app's, as the bench makes
 // them, serves both compressed, and runs FLING_RUNS rounds (BENCH_FLING_RUNS to change) against the
 // demo backend with 10,000 servers online; prints the fling rows of the bench's table and the
-// runs. BENCH_FLING_COMPARE=<folder of another web build of the app> flings that one too, in the
-// same rounds. Nothing is written to the README.
+// runs. BENCH_FLING_COMPARE=<folders of other web builds of the app, comma-separated> flings
+// those too, in the same rounds. Nothing is written to the README.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -41,8 +41,8 @@ async function run(): Promise<number> {
   });
   const app = await serveHost(BUILDS.appWeb);
   const floor = await serveHost(BUILDS.floorWeb);
-  const compared = process.env.BENCH_FLING_COMPARE;
-  const other = compared ? await serveHost(resolve(compared)) : undefined;
+  const compared: string[] = (process.env.BENCH_FLING_COMPARE ?? '').split(',').filter(Boolean);
+  const others = await Promise.all(compared.map((folder: string) => serveHost(resolve(folder))));
   const browser = await launchBrowser();
   try {
     console.log(
@@ -54,7 +54,7 @@ async function run(): Promise<number> {
         {
           appUrl: app.url,
           floorUrl: floorFlingUrl(floor.url, FLING_SERVERS),
-          otherUrl: other?.url,
+          otherUrls: others.map(({ url }) => url),
         },
         runs,
         HEAP_AFTER_MS,
@@ -62,15 +62,17 @@ async function run(): Promise<number> {
     );
     const rows = fastFlingRows({ fastFlings: { app: rounds.appFast, floor: rounds.floorFast } });
     console.log(`\n${table(rows)}\n`);
-    if (rounds.otherFast.length > 0)
+    for (const [i, folder] of compared.entries())
       console.log(
-        `${compared}:\n${table(fastFlingRows({ fastFlings: { app: rounds.otherFast, floor: rounds.floorFast } }))}\n`,
+        `${folder}:\n${table(fastFlingRows({ fastFlings: { app: rounds.otherFast[i]!, floor: rounds.floorFast } }))}\n`,
       );
     for (const [name, list] of [
       ['app, ordinary flings', rounds.app],
       ['app, fast flings', rounds.appFast],
       ['floor app, fast flings', rounds.floorFast],
-      [`${compared}, fast flings`, rounds.otherFast],
+      ...compared.map(
+        (folder: string, i: number) => [`${folder}, fast flings`, rounds.otherFast[i]!] as const,
+      ),
     ] as const)
       if (list.length > 0) console.log(`- ${name}: ${list.map(flingRunNote).join('; ')}`);
     return rows.every((row) => row.met !== false) ? 0 : 1;
@@ -78,7 +80,7 @@ async function run(): Promise<number> {
     await browser.close();
     app.stop();
     floor.stop();
-    other?.stop();
+    for (const other of others) other.stop();
   }
 }
 

@@ -200,8 +200,8 @@ export interface FlingRounds {
   /** The app and the floor app, fast flings, run by turns. */
   appFast: FlingFigures[];
   floorFast: FlingFigures[];
-  /** Another build of the app, fast flings, when one is compared. */
-  otherFast: FlingFigures[];
+  /** Other builds of the app compared, fast flings, in the order given. */
+  otherFast: FlingFigures[][];
 }
 
 /** Rows of the floor app's list for the flings, as many as the app's directory has servers. */
@@ -210,17 +210,26 @@ export const floorFlingUrl = (floorUrl: string, rows: number) =>
 
 /**
  * `runs` rounds, each on pages of their own: the app's ordinary flings, then the app's and the
- * floor app's fast flings (and another build's, at `otherUrl`), so each shares the host's load of
+ * floor app's fast flings (and other builds', at `otherUrls`), so each shares the host's load of
  * the moment. The app's pages open on its list of the demo backend the caller has started;
  * `floorUrl` is the floor app's address with its rows.
  */
 export async function flingRounds(
   browser: Browser,
-  { appUrl, floorUrl, otherUrl }: { appUrl: string; floorUrl: string; otherUrl?: string },
+  {
+    appUrl,
+    floorUrl,
+    otherUrls = [],
+  }: { appUrl: string; floorUrl: string; otherUrls?: readonly string[] },
   runs: number,
   settleMs: number,
 ): Promise<FlingRounds> {
-  const rounds: FlingRounds = { app: [], appFast: [], floorFast: [], otherFast: [] };
+  const rounds: FlingRounds = {
+    app: [],
+    appFast: [],
+    floorFast: [],
+    otherFast: otherUrls.map(() => []),
+  };
   const measure = async (url: string, app: boolean, movePx: number) => {
     const { page, close } = await openPage(browser, url, 'server-row');
     try {
@@ -235,7 +244,8 @@ export async function flingRounds(
     rounds.app.push(await measure(appUrl, true, MOVE_PX));
     rounds.appFast.push(await measure(appUrl, true, FAST_MOVE_PX));
     rounds.floorFast.push(await measure(floorUrl, false, FAST_MOVE_PX));
-    if (otherUrl) rounds.otherFast.push(await measure(otherUrl, true, FAST_MOVE_PX));
+    for (const [i, url] of otherUrls.entries())
+      rounds.otherFast[i]!.push(await measure(url, true, FAST_MOVE_PX));
   }
   return rounds;
 }
