@@ -1,6 +1,6 @@
 // The keyboard down a long list and back: the list reuses its row boxes in place as it scrolls and
 // grows its window from the directory, and Tab must still go from each row to the one under it.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { browserSession } from './browser';
 import { waitForRows } from './demo';
@@ -38,12 +38,21 @@ const recordFocus = (page: Page) =>
     );
   });
 
+async function toTop(page: Page) {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="server-list-all"]')!;
+    for (const node of list.querySelectorAll<HTMLElement>('*')) node.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+}
+
 /**
  * The list's rows that take the focus, top to bottom, at least `count` of them: read at rest while
- * scrolling down (the list places a row at a guessed height before it has measured it), then the
- * list is put back at its top.
+ * scrolling down from its top (the list places a row at a guessed height before it has measured
+ * it), then the list is put back at its top.
  */
 async function rowsInOrder(page: Page, count: number): Promise<string[]> {
+  await toTop(page);
   const tops = new Map<string, number>();
   for (let step = 0; step < 60 && tops.size < count; step++) {
     await page.waitForTimeout(300);
@@ -63,11 +72,7 @@ async function rowsInOrder(page: Page, count: number): Promise<string[]> {
     });
     for (const [id, top] of seen) tops.set(id, top);
   }
-  await page.evaluate(() => {
-    const list = document.querySelector('[data-testid="server-list-all"]')!;
-    for (const node of list.querySelectorAll<HTMLElement>('*')) node.scrollTop = 0;
-  });
-  await page.waitForTimeout(300);
+  await toTop(page);
   return [...tops].sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
 
@@ -88,23 +93,6 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', count: number) {
     seen.push(...(await focusTrail(page)));
   }
   return seen;
-}
-
-/**
- * Holds `key` down (presses it back to back, faster than the list draws) until the focus has
- * landed `landings` times or left the rows, at most 1,000 presses; then lets the list settle.
- */
-async function hold(page: Page, key: 'Tab' | 'Shift+Tab', landings: number) {
-  const trail: Landing[] = [];
-  for (let press = 0; press < 1_000; press++) {
-    await page.keyboard.press(key);
-    if (press % 10 === 9) {
-      trail.push(...(await focusTrail(page)));
-      if (trail.length >= landings || trail.some((landing) => typeof landing === 'string')) break;
-    }
-  }
-  await page.waitForTimeout(1_500);
-  return [...trail, ...(await focusTrail(page))];
 }
 
 /** Where each step went wrong: the focus not on a row, or not on the next row down (up). */
@@ -154,28 +142,23 @@ describe('the keyboard down a long list', () => {
     120_000,
   );
 
-  it('keeps to the rows in order under a held Tab, faster than the list draws them, at CPU x4', async () => {
+  it('waits at the end of the rows for the next page on a slow connection, then goes on to it', async () => {
     const page = await session.open();
-    await waitForRows(page);
-    const order = await rowsInOrder(page, ROWS + 2);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    try {
-      await page.getByTestId(order[0]!).locator('button').focus();
-      await recordFocus(page);
-      // Past the first window's end (a dozen rows) and the next.
-      const down = await hold(page, 'Tab', 30);
-      expect(misstepsOf(order, order[0]!, down, true)).toEqual([]);
-      expect(down.length).toBeGreaterThanOrEqual(30);
-      // Back up to the first row, and on to the tabs above the list.
-      const up = await hold(page, 'Shift+Tab', 40);
-      const top = up.findIndex((landing) => idOf(landing) === order[0]);
-      expect(top).toBeGreaterThan(0);
-      expect(misstepsOf(order, idOf(down[down.length - 1]), up.slice(0, top + 1), false)).toEqual(
-        [],
-      );
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
+    const [first] = await waitForRows(page);
+    // From now on every answer of the directory takes a second and a half.
+    const slow = async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue().catch(() => {});
+    };
+    await page.route('**/directory**', slow);
+    await page.getByTestId(`server-${first}`).locator('button').focus();
+    await recordFocus(page);
+    // Keys that come while the next page is awaited go where the waiting one goes.
+    const down = await walk(page, 'Tab', 30);
+    await page.unroute('**/directory**', slow);
+    const order = await rowsInOrder(page, down.length + 2);
+    expect(misstepsOf(order, order[0]!, down, true)).toEqual([]);
+    // Past the first window's dozen rows.
+    expect(down.map(idOf)).toContain(order[13]);
   }, 120_000);
 });

@@ -90,12 +90,12 @@ const focusableIn = (box: Element) =>
  * way), or undefined when the list has none: rows up to it are the list's, drawn or soon drawn.
  */
 function placeholderRow(list: Element): number | undefined {
-  for (let node = list.parentElement; node; node = node.parentElement) {
-    const found = node.querySelector('[data-testid^="skeleton-"]');
-    if (found) return Number(found.getAttribute('data-testid')!.slice('skeleton-'.length));
-    if (node.matches('[data-testid^="server-list-"]')) return undefined;
-  }
-  return undefined;
+  // Looked for in the list's own scroll view only: a covered screen has lists of its own.
+  let scroller = list.parentElement;
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    scroller = scroller.parentElement;
+  const found = scroller?.querySelector('[data-testid^="skeleton-"]');
+  return found ? Number(found.getAttribute('data-testid')!.slice('skeleton-'.length)) : undefined;
 }
 
 /** Focuses the row `row` once the list has drawn it, at most HOLD_MS from now. */
