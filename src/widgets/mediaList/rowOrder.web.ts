@@ -5,8 +5,8 @@
 // the boxes are put back into the rows' order, moving only those out of place (usually one).
 //
 // Tab from a row goes to the next box in the page, which is the next row once it is drawn. The
-// list draws only a little beyond the screen, so keys pressed faster than it draws (a held Tab,
-// a slow phone), or at the end of the rows while the next page is on its way, would find it
+// list draws only a little beyond the screen, so a key pressed before it has drawn the next row
+// (on a slow phone, or at the end of the rows while the next page is on its way) would find it
 // missing and land on a spare box far away or leave the list; such a key is held until the row
 // is drawn, then the focus goes to it.
 import { boxesToMove } from './cellOrder';
