@@ -1,6 +1,6 @@
 // From the measurements to the table's rows (figure, reference, ratio, bound) and its notes.
 import type { androidBundle, WebBundle } from './builds';
-import type { FlingFigures } from './flings';
+import { FAST_MOVE_PX, MOVE_PX, type FlingFigures } from './flings';
 import type { Spread, TargetLoads } from './loads';
 import type { Row } from './report';
 import { pwaNotes, pwaRows, type PwaFigures } from './pwa';
@@ -27,6 +27,8 @@ export interface BenchData {
   visits: Partial<Record<number, VisitFigures>>;
   /** One entry per fling run. */
   flings: FlingFigures[];
+  /** Fast flings, the app's and the floor app's runs by turns. */
+  fastFlings?: { app: FlingFigures[]; floor: FlingFigures[] };
   tabs: TabFigures;
   typed: number;
   stale: StaleFigures;
@@ -205,6 +207,60 @@ function flingRows({ flings }: BenchData): Row[] {
   ];
 }
 
+const sum = (runs: readonly FlingFigures[], figure: (run: FlingFigures) => number) =>
+  runs.reduce((total, run) => total + figure(run), 0);
+
+/** The share of frames over 25 ms over all runs. */
+const missedOverall = (runs: readonly FlingFigures[]) =>
+  sum(runs, (run) => run.missed) /
+  Math.max(
+    1,
+    sum(runs, (run) => run.frames),
+  );
+
+export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Row[] {
+  if (!fastFlings) return [];
+  const { app, floor } = fastFlings;
+  const movePx = app[0]?.movePx ?? NaN;
+  const blank = sum(app, (run) => run.blankFrames);
+  const mostBlank = Math.max(0, ...app.map((run) => run.mostBlankPx));
+  const footer = sum(app, (run) => run.footerFrames);
+  const share = missedOverall(app);
+  const floorShare = missedOverall(floor);
+  const percent = (n: number) => `${(n * 100).toFixed(1)} %`;
+  return [
+    {
+      figure: `Fast touch flings (${movePx} px a 16 ms move), ${grouped(10_000)} servers, CPU ×4: frames with list area uncovered (every run)`,
+      value: blank === 0 ? '0' : `${blank} (up to ${mostBlank} px)`,
+      reference: '0',
+      bound: '0',
+      met: blank === 0,
+    },
+    {
+      figure: 'Fast touch flings: frames showing the end placeholder row (every run)',
+      value: String(footer),
+      reference: '0',
+      bound: '0',
+      met: footer === 0,
+    },
+    {
+      figure: 'Fast touch flings: frames over 25 ms, against the floor app in the same run',
+      value: percent(share),
+      reference: percent(floorShare),
+      ratio: share / floorShare,
+      bound: '≤ 2.0×',
+      met: share <= 2 * floorShare,
+    },
+  ];
+}
+
+/** One run of flings, as the notes tell it. */
+export const flingRunNote = (run: FlingFigures) =>
+  `${run.frames} frames, ${run.missed} longer than 25 ms (${(missedShare(run) * 100).toFixed(1)} %), ` +
+  `the longest ${ms(run.longestGapMs)}, ${run.blankFrames} with a blank stretch` +
+  (run.blankFrames > 0 ? ` (up to ${run.mostBlankPx} px)` : '') +
+  `, ${run.footerFrames} with the end placeholder row, ${run.rowsMounted} rows mounted at rest`;
+
 function listRows(lists: readonly ListPhase[]): Row[] {
   const rows = lists.map((list) =>
     ratioRow(
@@ -238,6 +294,7 @@ export function buildRows(data: BenchData): Row[] {
       ? pwaRows(data.pwa, { 1: shown(data, 1, 'blank'), 4: shown(data, 4, 'blank') })
       : []),
     ...flingRows(data),
+    ...fastFlingRows(data),
     {
       figure: 'Search request after the last key press (median of 7 words)',
       value: ms(searchDelay.median),
@@ -313,16 +370,19 @@ export function buildNotes(data: BenchData): string {
       `directory's answer to its early request); the app then draws the same rows at the same ` +
       `place and takes it away.`,
     `- Documents and heap (open, then the tabs All, PVP, PVE): ${[500, 5_000, 50_000].map(visit).join('; ')}.`,
-    `- Flings: ${flings.length} runs of ${flings[0]?.flings ?? 0} touch flings each, on a page of its own; per run ` +
-      flings
-        .map(
-          (run) =>
-            `${run.frames} frames, ${run.missed} longer than 25 ms (${(missedShare(run) * 100).toFixed(1)} %), ` +
-            `the longest ${ms(run.longestGapMs)}, ${run.blankFrames} with a blank stretch`,
-        )
-        .join('; ') +
+    `- Flings: ${flings.length} runs of ${flings[0]?.flings ?? 0} touch flings each (${flings[0]?.movePx ?? MOVE_PX} px a move), on a page of its own; per run ` +
+      flings.map(flingRunNote).join('; ') +
       '.',
     ...(data.pwa ? [pwaNotes(data.pwa)] : []),
+    ...(data.fastFlings
+      ? [
+          `- Fast flings (${data.fastFlings.app[0]?.movePx ?? FAST_MOVE_PX} px a move), the app and the floor app (the same FlashList with ${grouped(10_000)} rows of a banner and four texts) by turns; the app: ` +
+            data.fastFlings.app.map(flingRunNote).join('; ') +
+            '; the floor app: ' +
+            data.fastFlings.floor.map(flingRunNote).join('; ') +
+            '.',
+        ]
+      : []),
     `- Search: the request went out ${spread(searchDelay)} after the last key press.`,
     `- Web start-up scripts: ${web.app.startFiles.map(({ file, gzip }) => `\`${file.split('/').pop()}\` ${kb(gzip)}`).join(', ')}; ` +
       `the page (with its first screen) ${kb(web.app.pageGzip)}; chunks fetched later ${kb(web.app.laterGzip)}, ` +

@@ -1,10 +1,13 @@
 // Touch flings down a long list, as a thumb gives them, sent through the browser's input
 // (Chrome DevTools Protocol touch events, timed, so the browser scrolls on with its own momentum
 // after each release), with the CPU slowed as asked. The page notes every frame it draws and,
-// after each, whether any stretch of the list's area showed no row (nor a row's placeholder).
-import type { CDPSession, Page } from 'playwright-core';
+// after each, whether any stretch of the list's area showed no row (nor a row's placeholder), how
+// long the longest such stretch was, and whether the placeholder row at the list's end (the next
+// page on its way) was on the screen.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { pause } from './browser';
+import { appShownAt, openPage, pause, shownAt } from './browser';
+import { listRows } from './lists';
 
 export interface FlingFigures {
   frames: number;
@@ -14,12 +17,22 @@ export interface FlingFigures {
   longestGapMs: number;
   /** Frames after which part of the list's area was blank. */
   blankFrames: number;
+  /** The longest blank stretch of the list's area after any frame, px. */
+  mostBlankPx: number;
+  /** Frames after which the placeholder row at the list's end showed. */
+  footerFrames: number;
+  /** Server rows mounted in the list once the last fling has come to rest. */
+  rowsMounted: number;
   flings: number;
+  /** How far each touch move went, px (every 16 ms). */
+  movePx: number;
 }
 
 const FLINGS = 8;
 const MOVES = 8;
-const MOVE_PX = 60;
+/** A thumb's ordinary fling; fast ones go 75 px a move. */
+export const MOVE_PX = 60;
+export const FAST_MOVE_PX = 75;
 const MOVE_MS = 16;
 /** The longest a fling's momentum is waited for. */
 const SETTLE_MS = 4_000;
@@ -36,10 +49,18 @@ function recordFrames() {
   const scroller = [...(list?.querySelectorAll<HTMLElement>('*') ?? [])].find(
     (node) => node.scrollHeight > node.clientHeight + 100,
   );
-  const record = { frames: [] as number[], blank: 0, stop: false, scroller };
+  const record = {
+    frames: [] as number[],
+    blank: 0,
+    mostBlank: 0,
+    footer: 0,
+    stop: false,
+    scroller,
+  };
   (window as { __benchFrames?: typeof record }).__benchFrames = record;
+  /** The longest stretch of the list's area with nothing drawn, px (a gap of 12 px is none). */
   const blank = () => {
-    if (!list) return false;
+    if (!list) return 0;
     const area = list.getBoundingClientRect();
     // A row, a row's placeholder, or the error box of a row that cannot be read: not blank.
     const boxes = [
@@ -51,25 +72,41 @@ function recordFrames() {
       .filter((box) => box.height > 0 && box.bottom > area.top && box.top < area.bottom)
       .sort((a, b) => a.top - b.top);
     let covered = area.top;
+    let most = 0;
     for (const box of boxes) {
-      if (box.top - covered > 12) return true;
+      most = Math.max(most, box.top - covered);
       covered = Math.max(covered, box.bottom);
     }
-    return area.bottom - covered > 12;
+    most = Math.max(most, area.bottom - covered);
+    return most > 12 ? most : 0;
+  };
+  /** Whether the placeholder row after the list's last row is on the screen. */
+  const footer = () => {
+    if (!list) return false;
+    const area = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-testid^="skeleton-"]')].some((node) => {
+      const box = node.getBoundingClientRect();
+      return box.height > 0 && box.bottom > area.top + 12 && box.top < area.bottom - 12;
+    });
   };
   const frame = (time: number) => {
     if (record.stop) return;
     record.frames.push(time);
     // After the frame is drawn, when the page is laid out already: reading it forces nothing.
+    // (Read in the frame itself, before it is drawn, it finds the same, but the layout it forces
+    // early slows the frames measured, the floor app's most.)
     setTimeout(() => {
-      if (blank()) record.blank += 1;
+      const stretch = blank();
+      if (stretch > 0) record.blank += 1;
+      record.mostBlank = Math.max(record.mostBlank, stretch);
+      if (footer()) record.footer += 1;
     }, 0);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function fling(cdp: CDPSession, x: number, y: number) {
+async function fling(cdp: CDPSession, x: number, y: number, movePx: number) {
   let timestamp = Date.now() / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -80,7 +117,7 @@ async function fling(cdp: CDPSession, x: number, y: number) {
     timestamp += MOVE_MS / 1000;
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: [{ x, y: y - move * MOVE_PX }],
+      touchPoints: [{ x, y: y - move * movePx }],
       timestamp,
     });
     await pause(MOVE_MS);
@@ -97,15 +134,22 @@ const offsetOf = (page: Page) =>
         ?.scrollTop ?? 0,
   );
 
-/** Flings down the list on the screen, the page already open and settled. */
-export async function flingDown(page: Page, cpu: number): Promise<FlingFigures> {
+/**
+ * Flings down the list on the screen, the page already open and settled, each touch move
+ * `movePx` long.
+ */
+export async function flingDown(
+  page: Page,
+  cpu: number,
+  movePx: number = MOVE_PX,
+): Promise<FlingFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const { width, height } = page.viewportSize()!;
     await page.evaluate(recordFrames);
     for (let n = 0; n < FLINGS; n++) {
-      await fling(cdp, width / 2, height * 0.8);
+      await fling(cdp, width / 2, height * 0.8, movePx);
       // Until the momentum has run out.
       let last = await offsetOf(page);
       for (const deadline = Date.now() + SETTLE_MS; Date.now() < deadline;) {
@@ -115,12 +159,22 @@ export async function flingDown(page: Page, cpu: number): Promise<FlingFigures> 
         last = now;
       }
     }
-    const { frames, blank } = await page.evaluate(() => {
+    const rowsMounted = (await listRows(page)).mounted;
+    const { frames, blank, mostBlank, footer } = await page.evaluate(() => {
       const record = (
-        window as { __benchFrames?: { frames: number[]; blank: number; stop: boolean } }
+        window as {
+          __benchFrames?: {
+            frames: number[];
+            blank: number;
+            mostBlank: number;
+            footer: number;
+            stop: boolean;
+          };
+        }
       ).__benchFrames!;
       record.stop = true;
-      return { frames: record.frames, blank: record.blank };
+      const { frames, blank, mostBlank, footer } = record;
+      return { frames, blank, mostBlank, footer };
     });
     const gaps = frames.slice(1).map((time, i) => time - frames[i]!);
     return {
@@ -128,10 +182,70 @@ export async function flingDown(page: Page, cpu: number): Promise<FlingFigures> 
       missed: gaps.filter((gap) => gap > 25).length,
       longestGapMs: Math.max(0, ...gaps),
       blankFrames: blank,
+      mostBlankPx: Math.round(mostBlank),
+      footerFrames: footer,
+      rowsMounted,
       flings: FLINGS,
+      movePx,
     };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
+}
+
+export interface FlingRounds {
+  /** The app, ordinary flings. */
+  app: FlingFigures[];
+  /** The app and the floor app, fast flings, run by turns. */
+  appFast: FlingFigures[];
+  floorFast: FlingFigures[];
+  /** Other builds of the app compared, fast flings, in the order given. */
+  otherFast: FlingFigures[][];
+}
+
+/** Rows of the floor app's list for the flings, as many as the app's directory has servers. */
+export const floorFlingUrl = (floorUrl: string, rows: number) =>
+  `${floorUrl.replace(/\/$/, '')}/?rows=${rows}`;
+
+/**
+ * `runs` rounds, each on pages of their own: the app's ordinary flings, then the app's and the
+ * floor app's fast flings (and other builds', at `otherUrls`), so each shares the host's load of
+ * the moment. The app's pages open on its list of the demo backend the caller has started;
+ * `floorUrl` is the floor app's address with its rows.
+ */
+export async function flingRounds(
+  browser: Browser,
+  {
+    appUrl,
+    floorUrl,
+    otherUrls = [],
+  }: { appUrl: string; floorUrl: string; otherUrls?: readonly string[] },
+  runs: number,
+  settleMs: number,
+): Promise<FlingRounds> {
+  const rounds: FlingRounds = {
+    app: [],
+    appFast: [],
+    floorFast: [],
+    otherFast: otherUrls.map(() => []),
+  };
+  const measure = async (url: string, app: boolean, movePx: number) => {
+    const { page, close } = await openPage(browser, url, 'server-row');
+    try {
+      await (app ? appShownAt(page) : shownAt(page));
+      await pause(settleMs);
+      return await flingDown(page, 4, movePx);
+    } finally {
+      await close();
+    }
+  };
+  for (let run = 0; run < runs; run++) {
+    rounds.app.push(await measure(appUrl, true, MOVE_PX));
+    rounds.appFast.push(await measure(appUrl, true, FAST_MOVE_PX));
+    rounds.floorFast.push(await measure(floorUrl, false, FAST_MOVE_PX));
+    for (const [i, url] of otherUrls.entries())
+      rounds.otherFast[i]!.push(await measure(url, true, FAST_MOVE_PX));
+  }
+  return rounds;
 }

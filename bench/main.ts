@@ -13,7 +13,7 @@ import { startDemoBackend, type DemoBackend } from '../dev/server';
 import { launchBrowser, openPage, appShownAt, settled, pause } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
 import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures';
-import { flingDown } from './flings';
+import { floorFlingUrl, flingRounds } from './flings';
 import { documentsToOpenDetail, historyNote, historyRows, historySizes } from './history';
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
@@ -57,11 +57,11 @@ const FIREBASE = {
 };
 const SIZES = [500, 5_000, 50_000] as const;
 const LIST_SIZES = [1_000, 10_000] as const;
-const FLING_SERVERS = 10_000;
+export const FLING_SERVERS = 10_000;
 /** Fling runs, each on a page of its own: their frame times vary more than load times do. */
-const FLING_RUNS = 3;
+export const FLING_RUNS = 3;
 /** Heap and list figures are read this long after the first row, when start-up work is over. */
-const HEAP_AFTER_MS = 5_000;
+export const HEAP_AFTER_MS = 5_000;
 
 interface Hosts {
   app: StaticHost;
@@ -72,7 +72,7 @@ interface Hosts {
 }
 
 /** The demo backend with `serverCount` servers (all online when asked) for `measure`. */
-async function withBackend<T>(
+export async function withBackend<T>(
   serverCount: number,
   allOnline: boolean,
   measure: (backend: DemoBackend) => Promise<T>,
@@ -206,20 +206,16 @@ export async function main(): Promise<number> {
     console.log(
       `- flings, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4, ${FLING_RUNS} runs`,
     );
-    const flings = await withBackend(FLING_SERVERS, true, async () => {
-      const runs = [];
-      for (let run = 0; run < FLING_RUNS; run++) {
-        const { page, close } = await openPage(browser, hosts.app.url, 'server-row');
-        try {
-          await appShownAt(page);
-          await pause(HEAP_AFTER_MS);
-          runs.push(await flingDown(page, 4));
-        } finally {
-          await close();
-        }
-      }
-      return runs;
-    });
+    const rounds = await withBackend(FLING_SERVERS, true, () =>
+      flingRounds(
+        browser,
+        { appUrl: hosts.app.url, floorUrl: floorFlingUrl(hosts.floor.url, FLING_SERVERS) },
+        FLING_RUNS,
+        HEAP_AFTER_MS,
+      ),
+    );
+    const flings = rounds.app;
+    const fastFlings = { app: rounds.appFast, floor: rounds.floorFast };
 
     console.log('- tabs and search');
     const { tabs, typed, stale, delays } = await withBackend(5_000, false, async (backend) => {
@@ -268,6 +264,7 @@ export async function main(): Promise<number> {
       loads,
       visits,
       flings,
+      fastFlings,
       tabs,
       typed,
       stale,

@@ -1,7 +1,9 @@
 // The floor of the app's stack: React Native for Web, the stack navigator, FlashList and twenty
 // rows bundled with it (a banner from the image store and four lines of text, as the app's rows
 // draw), and with EXPO_PUBLIC_FLOOR_TABS=1 the tab view with sixteen tabs around the list. What
-// the app's first row costs beyond this is the app's own.
+// the app's first row costs beyond this is the app's own. Opened with `?rows=10000` it lists that
+// many rows, for the flings' floor: what the scroll view, FlashList and the browser cost with rows
+// that cost little.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
@@ -12,7 +14,12 @@ import { useState } from 'react';
 const IMAGES = process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? 'http://127.0.0.1:8700/images/';
 const TABS = process.env.EXPO_PUBLIC_FLOOR_TABS === '1';
 
-const ROWS = Array.from({ length: 20 }, (_, i) => ({
+const asked = Number(
+  typeof location === 'undefined' ? NaN : new URLSearchParams(location.search).get('rows'),
+);
+const ROW_COUNT = Number.isInteger(asked) && asked > 0 && asked <= 100_000 ? asked : 20;
+
+const ROWS = Array.from({ length: ROW_COUNT }, (_, i) => ({
   id: `floor-${i}`,
   name: `Server ${i + 1}`,
   players: `Online ${(i * 7) % 100}/100 Players`,
@@ -39,7 +46,7 @@ function Row({ row }) {
 
 function List() {
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="server-list-floor">
       <View style={StyleSheet.absoluteFill}>
         <FlashList
           data={ROWS}
