@@ -54,7 +54,7 @@ async function secondTab(page: Page): Promise<{ x: number; y: number }> {
   return (await handle.jsonValue()) as { x: number; y: number };
 }
 
-async function ownScreenLoad(browser: Browser, url: string, cpu: number): Promise<OwnScreenLoad> {
+export async function ownScreenLoad(browser: Browser, url: string, cpu: number): Promise<OwnScreenLoad> {
   const { page, close } = await openPage(
     browser,
     url,
@@ -81,7 +81,7 @@ async function ownScreenLoad(browser: Browser, url: string, cpu: number): Promis
   }
 }
 
-async function blankLoad(browser: Browser, url: string, cpu: number): Promise<number> {
+export async function blankLoad(browser: Browser, url: string, cpu: number): Promise<number> {
   const { page, close } = await openPage(browser, url, 'blank-text', undefined, cpu);
   try {
     return await shownAt(page);

@@ -1,0 +1,39 @@
+// Web: the app's modules are evaluated in steps, each in a task of its own, with the browser let
+// in between (to paint, and to take a tap or the directory's answer). Evaluated at once they were
+// one task of about 90 ms at full speed (350 ms on a slow phone), and a tap made meanwhile waited
+// for all of it. Each step evaluates one large part and what it brings along; the parts already
+// evaluated cost nothing again. Metro evaluates a module when it is first required, so the
+// requires stay inside the steps.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require is when its module runs */
+const STEPS: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/stack'),
+  () => require('react-native-tab-view'),
+  () => require('@shopify/flash-list'),
+  () => require('./widgets/home/HomePage'),
+  () => require('./app'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+declare const scheduler: { yield?: () => Promise<void> } | undefined;
+
+/**
+ * Lets the browser in (input, a paint, an answer), then goes on: ahead of other waiting tasks
+ * where the browser can say so (`scheduler.yield`), else in a task of its own.
+ */
+function nextTask(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function')
+    return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Evaluates the app step by step, then starts it. */
+export async function start(main: () => Promise<void>): Promise<void> {
+  for (const step of STEPS) {
+    step();
+    await nextTask();
+  }
+  await main();
+}
