@@ -68,17 +68,18 @@ function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string
 }
 
 /**
- * Builds them all, or keeps the ones already there when `reuse` is set. `firebase` holds the
- * Firebase settings of the production-path build.
+ * Builds them all (or the `only` ones), or keeps the ones already there when `reuse` is set.
+ * `firebase` holds the Firebase settings of the production-path build.
  */
 export function buildAll(
   settings: Record<string, string>,
   firebase: Record<string, string>,
   reuse: boolean,
+  only?: readonly (keyof Builds)[],
 ): Builds {
   const blank = join(ROOT, 'bench', 'blank');
   const floor = join(ROOT, 'bench', 'floor');
-  const jobs: [string, 'web' | 'android', string, Record<string, string>][] = [
+  const all: [string, 'web' | 'android', string, Record<string, string>][] = [
     [ROOT, 'web', BUILDS.appWeb, settings],
     [ROOT, 'web', BUILDS.appFirebaseWeb, { ...settings, ...firebase }],
     [blank, 'web', BUILDS.blankWeb, settings],
@@ -87,6 +88,8 @@ export function buildAll(
     [ROOT, 'android', BUILDS.appAndroid, settings],
     [blank, 'android', BUILDS.blankAndroid, settings],
   ];
+  const wanted = only?.map((name) => BUILDS[name]);
+  const jobs = all.filter(([, , outputDir]) => !wanted || wanted.includes(outputDir));
   for (const [cwd, platform, outputDir, env] of jobs) {
     if (reuse && existsSync(join(outputDir, 'metadata.json'))) continue;
     exportBuild(cwd, platform, outputDir, buildEnv(env));

@@ -54,7 +54,11 @@ async function secondTab(page: Page): Promise<{ x: number; y: number }> {
   return (await handle.jsonValue()) as { x: number; y: number };
 }
 
-export async function ownScreenLoad(browser: Browser, url: string, cpu: number): Promise<OwnScreenLoad> {
+export async function ownScreenLoad(
+  browser: Browser,
+  url: string,
+  cpu: number,
+): Promise<OwnScreenLoad> {
   const { page, close } = await openPage(
     browser,
     url,
