@@ -246,7 +246,7 @@ export function ownScreenRows(own: BenchData['ownScreen'] = {}): Row[] {
     const figures = own[cpu];
     if (!figures) return [];
     const speed = cpu === 1 ? 'full speed' : 'CPU ×4';
-    return [
+    const rows = [
       ratioRow(
         `The app's own screen (its tabs answer a tap), ${speed}`,
         figures.tab.median,
@@ -255,6 +255,15 @@ export function ownScreenRows(own: BenchData['ownScreen'] = {}): Row[] {
         bounds[cpu],
       ),
     ];
+    if (figures.floor)
+      rows.push({
+        figure: `Floor app with the tab view: its tabs answer a tap, ${speed}`,
+        value: ms(figures.floor.median),
+        reference: ms(figures.blank.median),
+        ratio: figures.floor.median / figures.blank.median,
+        bound: '—',
+      });
+    return rows;
   });
 }
 
@@ -317,7 +326,10 @@ export function ownScreenAndLighthouseNotes(
       `- The app's own screen, ${cpu === 1 ? 'full speed' : 'CPU ×4'} (${figures.tab.runs} loads, ` +
         `each in turn with the blank app): blank app ${spread(figures.blank)}; the app's screen ` +
         `up (first screen gone, its rows drawn) ${spread(figures.app)}; a touch on its second tab ` +
-        `made at ${spread(figures.tap)}; that tab shown selected ${spread(figures.tab)}.`,
+        `made at ${spread(figures.tap)}; that tab shown selected ${spread(figures.tab)}` +
+        (figures.floor
+          ? `; the floor app with tabs, timed the same way, ${spread(figures.floor)}.`
+          : '.'),
     );
   }
   if (lh) {

@@ -208,7 +208,7 @@ export async function main(): Promise<number> {
         console.log(`- the app's own screen, CPU ×${cpu}, ${runs} loads`);
         ownScreen[cpu] = await measureOwnScreen(
           browser,
-          { app: hosts.app.url, blank: hosts.blank.url },
+          { app: hosts.app.url, blank: hosts.blank.url, floor: hosts.floorTabs.url },
           cpu,
           runs,
         );

@@ -3,7 +3,8 @@
 // screen's; so as soon as the app's screen is up (the first screen gone, the app's rows drawn) a
 // real touch goes to the second tab, and the figure is the first frame showing it selected. It
 // counts whatever start-up work is still in the way of that tap. The blank app's first frame,
-// loaded in turn in the same rounds, is the reference.
+// loaded in turn in the same rounds, is the reference; the stack's floor app with its tab view
+// (no first screen of its own), timed the same way, shows what the stack alone costs.
 import type { Browser, Page } from 'playwright-core';
 
 import { appShownAt, openPage, shownAt } from './browser';
@@ -100,23 +101,31 @@ export interface OwnScreenFigures {
   readonly app: Spread;
   readonly tap: Spread;
   readonly tab: Spread;
+  /** The stack's floor app with its tab view, timed the same way, where it was measured. */
+  readonly floor?: Spread;
 }
 
-/** `runs` counted rounds of the app and the blank app in turn, after one uncounted round. */
+/**
+ * `runs` counted rounds of the blank app, the app and (given its address) the floor app with the
+ * tab view, in turn, after one uncounted round.
+ */
 export async function measureOwnScreen(
   browser: Browser,
-  urls: { app: string; blank: string },
+  urls: { app: string; blank: string; floor?: string },
   cpu: number,
   runs: number,
 ): Promise<OwnScreenFigures> {
   const blank: number[] = [];
   const loads: OwnScreenLoad[] = [];
+  const floor: number[] = [];
   for (let round = -1; round < runs; round++) {
     const shown = await blankLoad(browser, urls.blank, cpu);
     const load = await ownScreenLoad(browser, urls.app, cpu);
+    const floorLoad = urls.floor ? await ownScreenLoad(browser, urls.floor, cpu) : undefined;
     if (round < 0) continue;
     blank.push(shown);
     loads.push(load);
+    if (floorLoad) floor.push(floorLoad.tabMs);
   }
   return {
     cpu,
@@ -124,5 +133,6 @@ export async function measureOwnScreen(
     app: spreadOf(loads.map(({ appMs }) => appMs)),
     tap: spreadOf(loads.map(({ tapMs }) => tapMs)),
     tab: spreadOf(loads.map(({ tabMs }) => tabMs)),
+    ...(urls.floor ? { floor: spreadOf(floor) } : {}),
   };
 }

@@ -1,6 +1,6 @@
 // Parts of the bench run alone, since the whole of it takes long on a shared machine:
-// `BENCH_PARTS=own,lighthouse npm run bench` builds only the app's and the blank app's web builds
-// (BENCH_REUSE_BUILD=1 keeps them), measures the parts named and keeps their table in
+// `BENCH_PARTS=own,lighthouse npm run bench` builds only the web builds they need (the app, the
+// blank app, the floor app with tabs; BENCH_REUSE_BUILD=1 keeps them), measures the parts named and keeps their table in
 // bench/results/parts.md; the README's table is the whole run's.
 //   own         the app's own screen (its tabs answer a tap) at full speed and CPU ×4
 //   lighthouse  Lighthouse, home screen, a detail screen by its address, the blank app
@@ -72,7 +72,7 @@ export async function lighthouseAudits(
 export async function runParts(parts: readonly Part[], setup: PartsSetup): Promise<number> {
   const started = Date.now();
   const loadBefore = loadavg()[0] ?? NaN;
-  console.log(`Building the app's and the blank app's web builds (parts: ${parts.join(', ')})…`);
+  console.log(`Building the web builds of the parts ${parts.join(', ')}…`);
   const builds = buildAll(setup.settings, setup.firebase, process.env.BENCH_REUSE_BUILD === '1', [
     'appWeb',
     'blankWeb',
@@ -85,6 +85,7 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     serverCount: 5_000,
     churnMs: 0,
   });
+  const floor = parts.includes('own') ? await serveHost(builds.floorTabsWeb) : undefined;
   const urls = { app: app.url, blank: blank.url };
   try {
     const ownScreen: BenchData['ownScreen'] = {};
@@ -93,7 +94,12 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
       try {
         for (const cpu of [1, 4] as const) {
           console.log(`- the app's own screen, CPU ×${cpu}, ${setup.runs} loads`);
-          ownScreen[cpu] = await measureOwnScreen(browser, urls, cpu, setup.runs);
+          ownScreen[cpu] = await measureOwnScreen(
+            browser,
+            { ...urls, floor: floor?.url },
+            cpu,
+            setup.runs,
+          );
         }
       } finally {
         await browser.close();
@@ -123,5 +129,6 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     await backend.stop();
     app.stop();
     blank.stop();
+    floor?.stop();
   }
 }

@@ -29,11 +29,25 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Once the page holds the element the app is drawn into: the app's scripts may run while the
+ * page is still being read (a cached script on a slow phone), and the app cannot be drawn into
+ * an element not there yet.
+ */
+function rootElement(): Promise<void> {
+  if (document.getElementById('root') || document.readyState !== 'loading')
+    return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
 /** Evaluates the app step by step, then starts it. */
 export async function start(main: () => Promise<void>): Promise<void> {
   for (const step of STEPS) {
     step();
     await nextTask();
   }
+  await rootElement();
   await main();
 }
