@@ -95,7 +95,9 @@ const CASES: Case[] = [
     check: async (page) => {
       await appShows(page, 'search-field');
       expect(await page.locator('#root [data-testid="search-field"]').inputValue()).toBe('sky');
-      await backHome(page, 'search-back');
+      // Back leaves search mode first: the bar shows its search button again.
+      await page.getByTestId('search-back').first().tap();
+      await appShows(page, 'search-action');
     },
   },
   {
