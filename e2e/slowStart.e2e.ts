@@ -1,15 +1,36 @@
 // A slow phone's start: the CPU slowed 4x, every kind of address loaded with an empty cache and
 // again with a warm one. The app's start-up runs in steps with the browser let in between, so
 // the page's parsing, its first screen and the directory's answers interleave with it; whatever
-// the order, each load shows its screen and the app's own controls answer a tap.
-import type { Page } from 'playwright-core';
+// the order, each load shows its screen and the app's own controls answer a tap. The browser and
+// the host are its own: the other journeys route every request, and a routed page has no HTTP
+// cache; here the build is served as a static host serves it (hashed scripts cacheable for good),
+// so the second load is a warm one, and no host but 127.0.0.1 resolves.
+import { resolve } from 'node:path';
 
+import type { Browser, Page } from 'playwright-core';
+
+import { serveHost, type StaticHost } from '../bench/staticHost';
 import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
-import { browserSession } from './browser';
+import { PHONE } from './browser';
+import { launchChromium } from './chromium';
 import { waitForRows } from './demo';
 
-const session = browserSession();
 const WAIT_MS = 30_000;
+
+let browser: Browser;
+let host: StaticHost;
+beforeAll(async () => {
+  // The build the browser tests' set-up made.
+  host = await serveHost(resolve(__dirname, '..', 'dist-e2e'));
+  browser = await launchChromium([
+    '--proxy-server=http://127.0.0.1:9',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  host?.stop();
+});
 
 /** The first server of the first tab, as the directory lists it. */
 async function firstServerId(): Promise<string> {
@@ -116,20 +137,32 @@ describe('a start with the CPU slowed 4x', () => {
     '%s: shows its screen and answers a tap, cold and then warm',
     async (_name, { path, check }) => {
       const errors: string[] = [];
-      const address = await path();
-      const page = await session.open({
-        path: address,
-        waitUntil: 'commit',
-        beforeLoad: async (page, context) => {
-          page.on('pageerror', (error) => errors.push(error.message));
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        },
+      const url = `${host.url}${await path()}`;
+      const context = await browser.newContext({
+        viewport: PHONE,
+        locale: 'en-US',
+        hasTouch: true,
       });
-      await check(page);
-      // Warm: the same address again, its scripts and pictures from the cache.
-      await page.goto(`${process.env.E2E_APP_URL}${address}`, { waitUntil: 'commit' });
-      await check(page);
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(url, { waitUntil: 'commit' });
+        await check(page);
+        // Warm: the same address again, its scripts and pictures from the cache.
+        await page.goto(url, { waitUntil: 'commit' });
+        await check(page);
+        const cached = await page.evaluate(
+          () =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+              (entry) => /\/index-[^/]+\.js$/.test(entry.name) && entry.transferSize === 0,
+            ).length,
+        );
+        expect(cached).toBe(1);
+      } finally {
+        await context.close();
+      }
       expect(errors).toEqual([]);
     },
     120_000,
