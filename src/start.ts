@@ -1,7 +1,7 @@
 // Web: the app's modules are evaluated in steps, each in a task of its own, with the browser let
 // in between (to paint, and to take a tap or the directory's answer). Evaluated at once they were
-// one task of about 90 ms at full speed (350 ms on a slow phone), and a tap made meanwhile waited
-// for all of it. Each step evaluates one large part and what it brings along; the parts already
+// one task of about 120 ms at full speed (350–480 ms with the CPU slowed 4×), and a tap made
+// meanwhile waited for all of it. Each step evaluates one large part and what it brings along; the parts already
 // evaluated cost nothing again. Metro evaluates a module when it is first required, so the
 // requires stay inside the steps.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is when its module runs */
