@@ -73,10 +73,12 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
   const started = Date.now();
   const loadBefore = loadavg()[0] ?? NaN;
   console.log(`Building the web builds of the parts ${parts.join(', ')}…`);
-  const builds = buildAll(setup.settings, setup.firebase, process.env.BENCH_REUSE_BUILD === '1', [
-    'appWeb',
-    'blankWeb',
-  ]);
+  const builds = buildAll(
+    setup.settings,
+    setup.firebase,
+    process.env.BENCH_REUSE_BUILD === '1',
+    parts.includes('own') ? ['appWeb', 'blankWeb', 'floorTabsWeb'] : ['appWeb', 'blankWeb'],
+  );
   const app = await serveHost(builds.appWeb);
   const blank = await serveHost(builds.blankWeb);
   const backend = await startDemoBackend({
