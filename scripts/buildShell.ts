@@ -166,6 +166,15 @@ async function iconFont(dist: string, declared: readonly string[]): Promise<stri
 const withoutImageHints = (markup: string) =>
   markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 
+/**
+ * The app's scripts are asked for right after the first script has asked for the first rows: put
+ * by a script, not as links the browser's preload scanner would find in the page and ask for
+ * first.
+ */
+const preloadAfterFirstScript = (scripts: readonly string[]) =>
+  `<script>for(const s of ${JSON.stringify(scripts)}){const l=document.createElement('link');` +
+  `l.rel='preload';l.as='script';l.href=s;document.head.append(l)}</script>`;
+
 export async function buildShell(distFolder: string): Promise<void> {
   const dist = resolve(distFolder);
   const page = join(dist, 'index.html');
@@ -179,7 +188,6 @@ export async function buildShell(distFolder: string): Promise<void> {
   const script = await bootScript(dist, { ...shell.data, scripts });
 
   const head = [
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
     await iconFont(dist, shell.fonts),
     `<style id="pelmora-shell-style">#${SHELL_ROOT}{position:fixed;inset:0;z-index:1000;display:flex}</style>`,
     shell.styles,
@@ -189,6 +197,7 @@ export async function buildShell(distFolder: string): Promise<void> {
     `<template id="${shellTemplateId(true)}">${withoutImageHints(shell.dark)}</template>`,
     `<template id="${shellTemplateId(false)}">${withoutImageHints(shell.light)}</template>`,
     `<script>${script}</script>`,
+    preloadAfterFirstScript(scripts),
   ].join('');
   if (!html.includes('</head>') || !/<body[^>]*>/.test(html))
     throw new Error(`${page} has no head or body`);

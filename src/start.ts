@@ -7,7 +7,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is when its module runs */
 const STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native'),
+  // React Native for Web's views by their own modules: its index would bring every part of it
+  // into the start-up scripts.
+  () => {
+    require('react-native-web/dist/exports/View');
+    require('react-native-web/dist/exports/Text');
+    require('react-native-web/dist/exports/ScrollView');
+  },
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
   () => require('react-native-tab-view'),
