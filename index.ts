@@ -1,6 +1,8 @@
 import './src/util/gestureRoot';
 import './src/earlyStart';
 
-import { main } from './src/main';
+import { start } from './src/start';
 
-void main();
+// The rest of the app is evaluated by start-up's steps (on the web one by one), then started.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated by the last step
+void start(() => (require('./src/main') as typeof import('./src/main')).main());

@@ -72,17 +72,18 @@ function exportBuild(cwd: string, platform: 'web' | 'android', outputDir: string
 }
 
 /**
- * Builds them all, or keeps the ones already there when `reuse` is set. `firebase` holds the
- * Firebase settings of the production-path build.
+ * Builds them all (or the `only` ones), or keeps the ones already there when `reuse` is set.
+ * `firebase` holds the Firebase settings of the production-path build.
  */
 export function buildAll(
   settings: Record<string, string>,
   firebase: Record<string, string>,
   reuse: boolean,
+  only?: readonly (keyof Builds)[],
 ): Builds {
   const blank = join(ROOT, 'bench', 'blank');
   const floor = join(ROOT, 'bench', 'floor');
-  const jobs: [string, 'web' | 'android', string, Record<string, string>][] = [
+  const all: [string, 'web' | 'android', string, Record<string, string>][] = [
     [ROOT, 'web', BUILDS.appWeb, settings],
     [ROOT, 'web', BUILDS.appNoHistoryWeb, { ...settings, BENCH_WITHOUT_HISTORY_SECTION: '1' }],
     [ROOT, 'web', BUILDS.appFirebaseWeb, { ...settings, ...firebase }],
@@ -92,6 +93,8 @@ export function buildAll(
     [ROOT, 'android', BUILDS.appAndroid, settings],
     [blank, 'android', BUILDS.blankAndroid, settings],
   ];
+  const wanted = only?.map((name) => BUILDS[name]);
+  const jobs = all.filter(([, , outputDir]) => !wanted || wanted.includes(outputDir));
   for (const [cwd, platform, outputDir, env] of jobs) {
     if (reuse && existsSync(join(outputDir, 'metadata.json'))) continue;
     exportBuild(cwd, platform, outputDir, buildEnv(env));
@@ -117,10 +120,16 @@ export function webBundle(dist: string): WebBundle {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   // The scripts the page loads at once: its script elements, or (with its first screen) the
   // scripts it fetches ahead and runs once the first rows are drawn.
+  // (or, with its first screen, the scripts it has the browser fetch ahead just after its first
+  // script: scripts/buildShell.ts)
+  const preloaded = html.match(/<script>for\(const s of (\[[^\]]*\])\)/)?.[1];
   const eager = [
-    ...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
-  ].map((match) => match[1]!);
+    ...[
+      ...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g),
+      ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
+    ].map((match) => match[1]!),
+    ...(preloaded ? (JSON.parse(preloaded) as string[]).map((src) => src.replace(/^\//, '')) : []),
+  ];
   if (eager.length === 0) throw new Error(`no scripts in ${dist}/index.html`);
   const startFiles = eager.map((file) => ({
     file,

@@ -1,6 +1,8 @@
 // From the measurements to the table's rows (figure, reference, ratio, bound) and its notes.
 import type { androidBundle, WebBundle } from './builds';
 import { FAST_MOVE_PX, MOVE_PX, type FlingFigures } from './flings';
+import type { LighthouseFigures } from './lighthouse';
+import type { OwnScreenFigures } from './ownScreen';
 import type { Spread, TargetLoads } from './loads';
 import type { Row } from './report';
 import { pwaNotes, pwaRows, type PwaFigures } from './pwa';
@@ -39,6 +41,17 @@ export interface BenchData {
   machine: { cores: number; loadBefore: number; loadAfter: number; minutes: number };
   /** The installed web app: repeat visits and offline loads. */
   pwa?: PwaFigures;
+  /** The app's own screen against the blank app, by CPU slowdown. */
+  ownScreen?: Partial<Record<1 | 4, OwnScreenFigures>>;
+  lighthouse?: LighthouseData;
+}
+
+/** Lighthouse's audits of the app's home screen, of a detail screen opened by its address, and of the blank app. */
+export interface LighthouseData {
+  version: string;
+  home: LighthouseFigures;
+  detail: LighthouseFigures;
+  blank: LighthouseFigures;
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -285,6 +298,115 @@ function listRows(lists: readonly ListPhase[]): Row[] {
   return rows;
 }
 
+/** The app's own screen: its tabs answering a tap, against the blank app's first frame. */
+export function ownScreenRows(own: BenchData['ownScreen'] = {}): Row[] {
+  const bounds = { 1: 2.5, 4: 3.0 } as const;
+  return ([1, 4] as const).flatMap((cpu) => {
+    const figures = own[cpu];
+    if (!figures) return [];
+    const speed = cpu === 1 ? 'full speed' : 'CPU ×4';
+    const rows = [
+      ratioRow(
+        `The app's own screen (its tabs answer a tap), ${speed}`,
+        figures.tab.median,
+        figures.blank.median,
+        ms,
+        bounds[cpu],
+      ),
+    ];
+    if (figures.floor)
+      rows.push({
+        figure: `Floor app with the tab view: its tabs answer a tap, ${speed}`,
+        value: ms(figures.floor.median),
+        reference: ms(figures.blank.median),
+        ratio: figures.floor.median / figures.blank.median,
+        bound: '—',
+      });
+    return rows;
+  });
+}
+
+const seconds = (n: number) => `${(n / 1000).toFixed(2)} s`;
+const score = (n: number) => String(Math.round(n));
+
+/** Lighthouse's figures for one screen: its score, LCP and TTI against their bounds, the other scores. */
+function lighthouseScreenRows(name: string, figures: LighthouseFigures, blank: LighthouseFigures) {
+  const rows: Row[] = [
+    {
+      figure: `Lighthouse mobile, ${name}: performance score`,
+      value: score(figures.scores.performance),
+      reference: score(blank.scores.performance),
+      bound: '≥ 95',
+      met: figures.scores.performance >= 95,
+    },
+    {
+      figure: `Lighthouse mobile, ${name}: largest contentful paint`,
+      value: seconds(figures.lcpMs),
+      reference: seconds(blank.lcpMs),
+      bound: '≤ 2.0 s',
+      met: figures.lcpMs <= 2_000,
+    },
+    ratioRow(
+      `Lighthouse mobile, ${name}: time to interactive`,
+      figures.ttiMs,
+      blank.ttiMs,
+      seconds,
+      2,
+    ),
+  ];
+  for (const category of ['accessibility', 'best-practices', 'seo'] as const)
+    rows.push({
+      figure: `Lighthouse mobile, ${name}: ${category} score`,
+      value: score(figures.scores[category]),
+      reference: score(blank.scores[category]),
+      bound: '—',
+    });
+  return rows;
+}
+
+export function lighthouseRows(data: LighthouseData | undefined): Row[] {
+  if (!data) return [];
+  return [
+    ...lighthouseScreenRows('home', data.home, data.blank),
+    ...lighthouseScreenRows('a detail screen by its address', data.detail, data.blank),
+  ];
+}
+
+/** The notes of the own screen and Lighthouse figures. */
+export function ownScreenAndLighthouseNotes(
+  own: BenchData['ownScreen'] = {},
+  lh: LighthouseData | undefined,
+): string[] {
+  const notes: string[] = [];
+  for (const cpu of [1, 4] as const) {
+    const figures = own[cpu];
+    if (!figures) continue;
+    notes.push(
+      `- The app's own screen, ${cpu === 1 ? 'full speed' : 'CPU ×4'} (${figures.tab.runs} loads, ` +
+        `each in turn with the blank app): blank app ${spread(figures.blank)}; the app's screen ` +
+        `up (first screen gone, its rows drawn) ${spread(figures.app)}; a touch on its second tab ` +
+        `made at ${spread(figures.tap)}; that tab shown selected ${spread(figures.tab)}` +
+        (figures.floor
+          ? `; the floor app with tabs, timed the same way, ${spread(figures.floor)}.`
+          : '.'),
+    );
+  }
+  if (lh) {
+    const line = (name: string, f: LighthouseFigures) =>
+      `${name}: score ${score(f.scores.performance)}, FCP ${seconds(f.fcpMs)}, LCP ${seconds(f.lcpMs)}, ` +
+      `TTI ${seconds(f.ttiMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}` +
+      (f.timedOut ? `, ${f.timedOut} of ${f.runs} runs hit Lighthouse's load time limit` : '');
+    notes.push(
+      `- Lighthouse ${lh.version} (mobile: simulated slow 4G, CPU ×4), medians of ` +
+        `${lh.home.runs} runs each, the demo backend at 5,000 servers: ` +
+        [line('home', lh.home), line('detail', lh.detail), line('blank app', lh.blank)].join('; ') +
+        '. The demo directory holds its polls up to 20 s; the app asks for a held poll at low ' +
+        'priority, so the page counts as loaded while it waits.',
+    );
+  }
+  return notes;
+}
+
 export function buildRows(data: BenchData): Row[] {
   const { web, android, tabs, typed, stale, searchDelay } = data;
   return [
@@ -334,6 +456,8 @@ export function buildRows(data: BenchData): Row[] {
       met: stale.staleShown === 0 && stale.newerShown && stale.heldReleasedAfterNewer,
     },
     ...referenceRows(data),
+    ...ownScreenRows(data.ownScreen),
+    ...lighthouseRows(data.lighthouse),
   ];
 }
 
@@ -388,6 +512,7 @@ export function buildNotes(data: BenchData): string {
       `the page (with its first screen) ${kb(web.app.pageGzip)}; chunks fetched later ${kb(web.app.laterGzip)}, ` +
       `of them the Firebase SDK ${kb(web.firebase.firebaseGzip)} (the production path's database, ` +
       `never fetched in demo mode). With Firebase settings the start-up scripts are ${kb(web.firebase.startGzip)}.`,
+    ...ownScreenAndLighthouseNotes(data.ownScreen, data.lighthouse),
     `- Machine: ${machine.cores} cores, load average ${machine.loadBefore.toFixed(2)} at the start ` +
       `and ${machine.loadAfter.toFixed(2)} at the end; the run took ${machine.minutes.toFixed(1)} min.`,
   ].join('\n');

@@ -3,7 +3,7 @@
 // compressed as a static host does, measures them in Chromium at full speed and with the CPU
 // slowed 4x against the demo backend at 500, 5,000 and 50,000 servers, and prints and keeps the
 // table. BENCH_REUSE_BUILD=1 keeps the builds of the last run; BENCH_RUNS sets the counted loads
-// per figure (default 9).
+// per figure (default 9); BENCH_PARTS runs some parts alone (bench/parts.ts).
 import { cpus, loadavg } from 'node:os';
 
 import type { Browser } from 'playwright-core';
@@ -18,6 +18,8 @@ import { documentsToOpenDetail, historyNote, historyRows, historySizes } from '.
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
 import { measurePwa } from './pwa';
+import { measureOwnScreen } from './ownScreen';
+import { benchParts, lighthouseAudits, runParts } from './parts';
 import { keepReport, table } from './report';
 import {
   noteKeysAndSearches,
@@ -136,6 +138,15 @@ export async function main(): Promise<number> {
   const started = Date.now();
   const loadBefore = loadavg();
   const runs = Number(process.env.BENCH_RUNS ?? 9);
+  const parts = benchParts();
+  if (parts)
+    return runParts(parts, {
+      settings: SETTINGS,
+      firebase: FIREBASE,
+      directoryPort: DIRECTORY_PORT,
+      searchPort: SEARCH_PORT,
+      runs,
+    });
   console.log('Building (app in demo mode and with Firebase, blank app, floor app; web, Android)…');
   const builds = buildAll(SETTINGS, FIREBASE, process.env.BENCH_REUSE_BUILD === '1');
   const web = {
@@ -197,6 +208,20 @@ export async function main(): Promise<number> {
       `- installed web app, ${runs} runs: repeat visits, offline reloads (5,000 servers)`,
     );
     const pwa = await withBackend(5_000, false, () => measurePwa(browser, hosts.app.url, runs));
+    const ownScreen: BenchData['ownScreen'] = {};
+    let lighthouse: BenchData['lighthouse'];
+    await withBackend(5_000, false, async (backend) => {
+      for (const cpu of [1, 4] as const) {
+        console.log(`- the app's own screen, CPU ×${cpu}, ${runs} loads`);
+        ownScreen[cpu] = await measureOwnScreen(
+          browser,
+          { app: hosts.app.url, blank: hosts.blank.url, floor: hosts.floorTabs.url },
+          cpu,
+          runs,
+        );
+      }
+      lighthouse = await lighthouseAudits({ app: hosts.app.url, blank: hosts.blank.url }, backend);
+    });
 
     console.log('- documents and heap: open, visit three tabs');
     const visits: BenchData['visits'] = {};
@@ -271,6 +296,8 @@ export async function main(): Promise<number> {
       searchDelay: spreadOf(delays),
       lists,
       pwa,
+      ownScreen,
+      lighthouse,
       web,
       android,
       machine: {

@@ -4,6 +4,7 @@
 // first rows before the app's code has arrived. `tsx scripts/buildShell.ts <export folder>`; the
 // settings are the EXPO_PUBLIC_* variables of the export, as Expo inlines them.
 import { build, type Plugin } from 'esbuild';
+import subsetFont from 'subset-font';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
 import { SHELL_ROOT, shellTemplateId, type ShellData } from '../src/shell/shellMarks';
 import type { RenderedShell } from '../src/shell/render';
+import { MATERIAL_GLYPHS } from '../src/widgets/utilviews/materialGlyphs';
 import { rowsOnScreen } from '../src/widgets/mediaList/windowSizes';
 
 const ROOT = resolve(__dirname, '..');
@@ -136,6 +138,43 @@ async function bootScript(dist: string, data: ShellData): Promise<string> {
   return code.replace(/<\/script/gi, '<\\/script');
 }
 
+/**
+ * The icons' font as the page declares it: only the app's own icons, as a WOFF2 of a few KB in
+ * the page itself, under the family name and in the style element the app looks for (so its
+ * icons count the font as loaded and draw at once). The whole font would be 357 KB fetched ahead
+ * of the directory's answer for a handful of icons.
+ */
+async function iconFont(dist: string, declared: readonly string[]): Promise<string> {
+  const style = declared.find((tag) => tag.startsWith('<style'));
+  const face = style?.match(/@font-face\{font-family:("[^"]+");src:url\("([^"]+\.ttf)"\)/);
+  if (!style || !face) throw new Error(`the icons' font is not declared as expected: ${declared}`);
+  const [, family, url] = face;
+  const glyphs = String.fromCodePoint(...Object.values(MATERIAL_GLYPHS));
+  const subset = await subsetFont(readFileSync(join(dist, url!)), glyphs, {
+    targetFormat: 'woff2',
+  });
+  const id = style.match(/<style id="([^"]+)"/)?.[1] ?? 'expo-generated-fonts';
+  const src = `url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2")`;
+  return `<style id="${id}">@font-face{font-family:${family};src:${src};font-display:block}</style>`;
+}
+
+/**
+ * React's server rendering hints the templates' pictures as preloads; put into the page with the
+ * screen they would fetch the template row's made-up banner and flag. The pictures the screen
+ * shows are asked for when it shows them.
+ */
+const withoutImageHints = (markup: string) =>
+  markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+
+/**
+ * The app's scripts are asked for right after the first script has asked for the first rows: put
+ * by a script, not as links the browser's preload scanner would find in the page and ask for
+ * first.
+ */
+const preloadAfterFirstScript = (scripts: readonly string[]) =>
+  `<script>for(const s of ${JSON.stringify(scripts)}){const l=document.createElement('link');` +
+  `l.rel='preload';l.as='script';l.href=s;document.head.append(l)}</script>`;
+
 export async function buildShell(distFolder: string): Promise<void> {
   const dist = resolve(distFolder);
   const page = join(dist, 'index.html');
@@ -150,16 +189,16 @@ export async function buildShell(distFolder: string): Promise<void> {
   const script = await bootScript(dist, { ...shell.data, scripts });
 
   const head = [
-    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script">`),
-    ...shell.fonts,
+    await iconFont(dist, shell.fonts),
     `<style id="pelmora-shell-style">#${SHELL_ROOT}{position:fixed;inset:0;z-index:1000;display:flex}</style>`,
     shell.styles,
   ].join('');
   const body = [
     `<div id="${SHELL_ROOT}"></div>`,
-    `<template id="${shellTemplateId(true)}">${shell.dark}</template>`,
-    `<template id="${shellTemplateId(false)}">${shell.light}</template>`,
+    `<template id="${shellTemplateId(true)}">${withoutImageHints(shell.dark)}</template>`,
+    `<template id="${shellTemplateId(false)}">${withoutImageHints(shell.light)}</template>`,
     `<script>${script}</script>`,
+    preloadAfterFirstScript(scripts),
   ].join('');
   if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error(`${page} has no head or body`);

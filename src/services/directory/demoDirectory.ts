@@ -244,8 +244,13 @@ export function createDemoDirectory(options: DemoDirectoryOptions): DemoDirector
       const started = Date.now();
       let changed: boolean;
       try {
+        const asking = asks(asked);
+        // Held when every window is held and none waits for its confirmation.
+        const held = asking.every((ask) => ask.held !== undefined && !ask.confirm);
         const answer = readWindowsAnswer(
-          await fetchJson(windowsUrl(options.url, epoch, asks(asked)), requestTimeoutMs, signal),
+          await fetchJson(windowsUrl(options.url, epoch, asking), requestTimeoutMs, signal, {
+            held,
+          }),
         );
         if (signal.aborted) return;
         changed = apply(answer, asked);

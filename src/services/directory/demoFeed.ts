@@ -127,10 +127,16 @@ export function applyWindowChange(
   return documents;
 }
 
+/**
+ * `held`: the backend may hold the request until something changes. Such a poll is asked for at
+ * low priority, so it never competes with what the screen needs, and the page's loading counts
+ * as done while it waits (a browser's load and a page audit wait for the important requests).
+ */
 export async function fetchJson(
   url: string,
   timeoutMs: number,
   stop: AbortSignal,
+  { held = false }: { held?: boolean } = {},
 ): Promise<unknown> {
   const request = new AbortController();
   const abort = () => request.abort();
@@ -140,6 +146,7 @@ export async function fetchJson(
     const response = await fetch(url, {
       signal: request.signal,
       headers: { Accept: 'application/json' },
+      priority: held ? 'low' : 'auto',
     });
     if (!response.ok) throw new Error(`demo directory: HTTP ${response.status}`);
     return await response.json();

@@ -72,7 +72,11 @@ export function watchDemoServerAt(
           : `${base}?epoch=${encodeURIComponent(last.epoch)}&after=${last.seq}`;
       let answer: ServerAnswer;
       try {
-        answer = readAnswer(id, await fetchJson(url, timeoutMs, signal));
+        // After the first answer the backend holds the request until the server changes.
+        answer = readAnswer(
+          id,
+          await fetchJson(url, timeoutMs, signal, { held: last !== undefined }),
+        );
       } catch (error) {
         if (signal.aborted) return;
         failures += 1;

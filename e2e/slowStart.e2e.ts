@@ -1,0 +1,170 @@
+// A slow phone's start: the CPU slowed 4x, every kind of address loaded with an empty cache and
+// again with a warm one. The app's start-up runs in steps with the browser let in between, so
+// the page's parsing, its first screen and the directory's answers interleave with it; whatever
+// the order, each load shows its screen and the app's own controls answer a tap. The browser and
+// the host are its own: the other journeys route every request, and a routed page has no HTTP
+// cache; here the build is served as a static host serves it (hashed scripts cacheable for good),
+// so the second load is a warm one, and no host but 127.0.0.1 resolves.
+import { resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { serveHost, type StaticHost } from '../bench/staticHost';
+import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
+import { PHONE } from './browser';
+import { launchChromium } from './chromium';
+import { waitForRows } from './demo';
+
+const WAIT_MS = 30_000;
+
+let browser: Browser;
+let host: StaticHost;
+beforeAll(async () => {
+  // The build the browser tests' set-up made.
+  host = await serveHost(resolve(__dirname, '..', 'dist-e2e'));
+  browser = await launchChromium([
+    '--proxy-server=http://127.0.0.1:9',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  host?.stop();
+});
+
+/** The first server of the first tab, as the directory lists it. */
+async function firstServerId(): Promise<string> {
+  const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
+    { key: 'first', query: {}, limit: 1 },
+  ]);
+  const answer = await (await fetch(url, { signal: AbortSignal.timeout(5000) })).json();
+  const id = readWindowsAnswer(answer).windows[0]?.ids[0];
+  if (id === undefined) throw new Error('the demo directory lists no server');
+  return id;
+}
+
+/** The app's own screen is up: the page's first screen gone, the app's element showing `testId`. */
+async function appShows(page: Page, testId: string) {
+  await page.waitForFunction(
+    (id) =>
+      !document.getElementById('pelmora-shell') &&
+      document.querySelector(`#root [data-testid="${id}"]`) !== null,
+    testId,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+}
+
+const selectedTab = (page: Page) =>
+  page.locator('#root [role="tab"][aria-selected="true"]').first().textContent();
+
+/** Waits, bounded, until the app's tab strip shows `label` selected. */
+const tabSelected = (page: Page, label: string) =>
+  page.waitForFunction(
+    (label) =>
+      document.querySelector('#root [role="tab"][aria-selected="true"]')?.textContent === label,
+    label,
+    { timeout: WAIT_MS },
+  );
+
+/** Back from a pushed screen opened by its address: the home screen's tabs. */
+async function backHome(page: Page, backId: string) {
+  await page.getByTestId(backId).first().tap();
+  await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: WAIT_MS });
+  await appShows(page, 'menu-button');
+}
+
+interface Case {
+  name: string;
+  path: () => Promise<string>;
+  /** What shows, then a tap the app's code answers. */
+  check: (page: Page) => Promise<void>;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'home',
+    path: async () => '/',
+    check: async (page) => {
+      await appShows(page, 'menu-button');
+      await waitForRows(page);
+      await page.getByRole('tab', { name: 'PVP', exact: true }).tap();
+      await tabSelected(page, 'PVP');
+    },
+  },
+  {
+    name: 'another tab',
+    path: async () => '/?tab=pvp',
+    check: async (page) => {
+      await appShows(page, 'menu-button');
+      expect(await selectedTab(page)).toBe('PVP');
+      await page.getByRole('tab', { name: 'All', exact: true }).tap();
+      await tabSelected(page, 'All');
+    },
+  },
+  {
+    name: 'a server',
+    path: async () => `/server/${encodeURIComponent(await firstServerId())}`,
+    check: async (page) => {
+      await appShows(page, 'detail-screen');
+      await page.getByTestId('detail-name').first().waitFor({ timeout: WAIT_MS });
+      await backHome(page, 'back-button');
+    },
+  },
+  {
+    name: 'a search',
+    path: async () => '/search?q=sky',
+    check: async (page) => {
+      await appShows(page, 'search-field');
+      expect(await page.locator('#root [data-testid="search-field"]').inputValue()).toBe('sky');
+      // Back leaves search mode first: the bar shows its search button again.
+      await page.getByTestId('search-back').first().tap();
+      await appShows(page, 'search-action');
+    },
+  },
+  {
+    name: 'the favourites',
+    path: async () => '/favorites',
+    check: async (page) => {
+      await appShows(page, 'favorites-back');
+      await page.getByText('You have no favorites yet!').waitFor({ timeout: WAIT_MS });
+      await backHome(page, 'favorites-back');
+    },
+  },
+];
+
+describe('a start with the CPU slowed 4x', () => {
+  it.each(CASES.map((item) => [item.name, item] as const))(
+    '%s: shows its screen and answers a tap, cold and then warm',
+    async (_name, { path, check }) => {
+      const errors: string[] = [];
+      const url = `${host.url}${await path()}`;
+      const context = await browser.newContext({
+        viewport: PHONE,
+        locale: 'en-US',
+        hasTouch: true,
+      });
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(url, { waitUntil: 'commit' });
+        await check(page);
+        // Warm: the same address again, its scripts and pictures from the cache.
+        await page.goto(url, { waitUntil: 'commit' });
+        await check(page);
+        const cached = await page.evaluate(
+          () =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+              (entry) => /\/index-[^/]+\.js$/.test(entry.name) && entry.transferSize === 0,
+            ).length,
+        );
+        expect(cached).toBe(1);
+      } finally {
+        await context.close();
+      }
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+});
