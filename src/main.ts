@@ -17,6 +17,7 @@ import { prefetchServers } from './services/directory';
 import { initFirebase } from './services/firebase';
 import { startRecording } from './services/sessionRecording';
 import { hideSplashScreen, holdSplashScreen } from './services/splashScreen';
+import { installChunkLoader } from './util/chunkLoader';
 import { SERVER_TABS } from './widgets/home/serverTabs';
 import { screenWindowSizes } from './widgets/mediaList/listWindow';
 
@@ -30,6 +31,8 @@ const ignore = () => {};
  */
 export async function main(): Promise<void> {
   holdSplashScreen();
+  // Expo's runtime, evaluated with this module, has put its own loader of the web's chunks.
+  installChunkLoader();
   let firebase: boolean;
   try {
     firebase = await initFirebase();

@@ -71,7 +71,6 @@ function loadScript(url: string, timeoutMs: number | undefined): Promise<void> {
   });
 }
 
-let installed = false;
 /** The time limit of the chunks asked for from inside `withTimeLimit`. */
 let timeLimit: number | undefined;
 
@@ -81,6 +80,7 @@ let timeLimit: number | undefined;
  * the database's large one, keep the browser's own patience.
  */
 export function withTimeLimit<T>(start: () => T, ms = CHUNK_TIMEOUT_MS): T {
+  installChunkLoader();
   const before = timeLimit;
   timeLimit = ms;
   try {
@@ -90,26 +90,31 @@ export function withTimeLimit<T>(start: () => T, ms = CHUNK_TIMEOUT_MS): T {
   }
 }
 
-/** Puts this loader in place of Expo's, once; nothing happens outside a browser. */
+const inFlight = new Map<string, Promise<void>>();
+const asked = new Map<string, number>();
+
+const ours: Loader = (bundlePath) => {
+  const running = inFlight.get(bundlePath);
+  if (running) return running;
+  const attempt = asked.get(bundlePath) ?? 0;
+  asked.set(bundlePath, attempt + 1);
+  const loading = loadScript(chunkUrl(bundlePath, attempt), timeLimit).finally(() =>
+    inFlight.delete(bundlePath),
+  );
+  inFlight.set(bundlePath, loading);
+  return loading;
+};
+
+/**
+ * Puts this loader in place of Expo's; nothing happens outside a browser. Expo sets its own when
+ * its runtime is evaluated, which may come after this module's (start-up evaluates the app in
+ * steps), so it is put in place again before each import of a screen.
+ */
 export function installChunkLoader(): void {
-  if (installed || typeof document === 'undefined' || typeof location === 'undefined') return;
+  if (typeof document === 'undefined' || typeof location === 'undefined') return;
   const name = loaderName();
   const global = globalThis as unknown as Record<string, Loader | undefined>;
-  if (typeof global[name] !== 'function') return;
-  installed = true;
-  const inFlight = new Map<string, Promise<void>>();
-  const asked = new Map<string, number>();
-  global[name] = (bundlePath) => {
-    const running = inFlight.get(bundlePath);
-    if (running) return running;
-    const attempt = asked.get(bundlePath) ?? 0;
-    asked.set(bundlePath, attempt + 1);
-    const loading = loadScript(chunkUrl(bundlePath, attempt), timeLimit).finally(() =>
-      inFlight.delete(bundlePath),
-    );
-    inFlight.set(bundlePath, loading);
-    return loading;
-  };
+  if (typeof global[name] === 'function' && global[name] !== ours) global[name] = ours;
 }
 
 /** The start-up scripts a page names, by file: a new deploy names others. */

@@ -1,7 +1,6 @@
 // Web: the store is the browser's localStorage, shared by every tab of the app; a tab hears of
 // another tab's writes through the window's storage event, and their read-merge-writes take turns.
 import { asyncStorePreferences, type Preferences } from './store';
-import { acrossTabs } from './tabLock';
 
 export { isStoreFull, type Preferences } from './store';
 
@@ -17,8 +16,32 @@ function watch(key: string, onChange: () => void): () => void {
   return () => window.removeEventListener('storage', listener);
 }
 
+/**
+ * The turns are fetched apart from the start-up scripts (only a write takes one), soon after the
+ * start; a write made before they could be had, or offline without them, goes ahead alone, as in
+ * a browser without the means to take turns.
+ */
+let turns: Promise<typeof import('./tabLock')> | undefined;
+const loadTurns = () =>
+  (turns ??= import('./tabLock').catch((error: unknown) => {
+    turns = undefined;
+    throw error;
+  }));
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function')
+  window.addEventListener('load', () => setTimeout(() => loadTurns().catch(() => {}), 2_000), {
+    once: true,
+  });
+
 export const preferences: Preferences = {
   ...asyncStorePreferences,
   watch,
-  exclusive: (key, work) => acrossTabs(asyncStorePreferences, key, work),
+  async exclusive(key, work) {
+    let module: typeof import('./tabLock');
+    try {
+      module = await loadTurns();
+    } catch {
+      return work();
+    }
+    return module.acrossTabs(asyncStorePreferences, key, work);
+  },
 };

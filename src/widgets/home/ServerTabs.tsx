@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { LinearGradient } from 'expo-linear-gradient';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import {
   TabBar,
@@ -12,7 +11,7 @@ import {
 import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
-import { hiddenFromAccessibility, webProps } from '../../util/accessibility';
+import { hiddenFromAccessibility } from '../../util/accessibility';
 import { moveFocusTo } from '../../util/screenFocus';
 import { MediaList } from '../mediaList/MediaList';
 import { SERVER_TABS, TAB_UNDERLINE } from './serverTabs';
@@ -20,6 +19,10 @@ import { useStripScroll } from './stripScroll';
 import { TabStripItem, type TabRoute } from './TabStripItem';
 
 export type Route = TabRoute;
+
+// Only a strip wider than its window shows its ends, and only with a pointer to click them: they
+// come after the start-up scripts.
+const StripEnd = lazy(() => import('./StripEnd'));
 
 /** The longest the neighbours wait for an idle moment after the selected list's first answer. */
 const NEIGHBOURS_WAIT_MS = 1_000;
@@ -197,46 +200,10 @@ export function ServerTabBar({
           <TabStripItem key={key} {...item} register={keys.register} onKey={keys.onKey} />
         )}
       />
-      {ends.start && <StripEnd side="start" onPress={() => scrollBy(-1)} />}
-      {ends.end && <StripEnd side="end" onPress={() => scrollBy(1)} />}
-    </View>
-  );
-}
-
-/**
- * An end of the strip with more tabs beyond it: the tabs fade out under an arrow, and a click on
- * it scrolls on. For the pointer only: the strip's keys reach every tab, so it is not read.
- */
-function StripEnd({ side, onPress }: { side: 'start' | 'end'; onPress: () => void }) {
-  const { colors } = useAppModel().theme;
-  const clear = `${colors.appBar}00`;
-  return (
-    <View
-      aria-hidden
-      style={[styles.stripEnd, side === 'start' ? styles.stripStart : styles.stripFinish]}
-      testID={`tab-strip-${side}`}
-      {...webProps({ onClick: onPress })}
-    >
-      <LinearGradient
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-        colors={
-          side === 'start'
-            ? [colors.appBar, colors.appBar, clear]
-            : [clear, colors.appBar, colors.appBar]
-        }
-        locations={side === 'start' ? [0, 0.6, 1] : [0, 0.4, 1]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-      />
-      {/* Two strokes, not the icon font's glyph: no text, so no tab's label counts as under one. */}
-      <View
-        style={[
-          styles.chevron,
-          { borderColor: colors.onAppBar },
-          side === 'start' ? styles.chevronStart : styles.chevronEnd,
-        ]}
-      />
+      <Suspense fallback={null}>
+        {ends.start && <StripEnd side="start" onPress={() => scrollBy(-1)} />}
+        {ends.end && <StripEnd side="end" onPress={() => scrollBy(1)} />}
+      </Suspense>
     </View>
   );
 }
@@ -244,19 +211,4 @@ function StripEnd({ side, onPress }: { side: 'start' | 'end'; onPress: () => voi
 const styles = StyleSheet.create({
   main: { flex: 1 },
   tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
-  // Over the strip's ends, above its underline; the label's line stays clear below the arrow.
-  stripEnd: {
-    position: 'absolute',
-    top: 0,
-    bottom: 2,
-    width: 40,
-    zIndex: 2,
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  stripStart: { left: 0, alignItems: 'flex-start' },
-  stripFinish: { right: 0, alignItems: 'flex-end' },
-  chevron: { width: 10, height: 10, borderTopWidth: 2, borderRightWidth: 2 },
-  chevronStart: { marginLeft: 14, transform: [{ rotate: '-135deg' }] },
-  chevronEnd: { marginRight: 14, transform: [{ rotate: '45deg' }] },
 });
