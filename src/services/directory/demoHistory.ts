@@ -74,7 +74,8 @@ export function watchDemoHistoryAt(
           : `${base}&epoch=${encodeURIComponent(last.epoch)}&after=${last.seq}`;
       let answer: HistoryAnswer;
       try {
-        answer = readAnswer(await fetchJson(url, timeoutMs, signal));
+        // After the first, the backend holds the request until the server changes.
+        answer = readAnswer(await fetchJson(url, timeoutMs, signal, { held: last !== undefined }));
       } catch (error) {
         if (signal.aborted) return;
         failures += 1;
