@@ -16,7 +16,10 @@ const DESCRIPTION_BACKGROUND = '#222128';
 const DESCRIPTION_STEP = 20_000;
 const NAME_STEP = 2_000;
 
-/** The boxes under the header: information, extra banners, description and the screen's ad. */
+/**
+ * The boxes under the header: information, extra banners, description, the server's last week and
+ * the screen's ad.
+ */
 export function DetailContent({ listing }: { listing: ServerListing }) {
   const s = S.of();
   const envelope = useMemo(() => listing.toJson(), [listing]);
@@ -35,7 +38,6 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
         </View>
         <MetaSection envelope={envelope} />
       </View>
-      <HistorySection id={listing.id} />
       <ServerCarousel listing={listing} />
       <View style={styles.description} testID="detail-description">
         <Text role="heading" aria-level={2} style={styles.descriptionHeading}>
@@ -48,6 +50,8 @@ export function DetailContent({ listing }: { listing: ServerListing }) {
           testID="detail-description-text"
         />
       </View>
+      {/* Last, under the information: it comes with its own answer, and moves nothing on its way. */}
+      <HistorySection id={listing.id} />
       <View style={[styles.adBox, isBannerLoaded && styles.adBoxLoaded]} testID="detail-ad-box">
         {/* Mounted from the start so the ad loads; it shows nothing until it has. */}
         <MediumRectangleBanner onLoaded={() => setBannerLoaded(true)} />
