@@ -192,12 +192,8 @@ describe('the keyboard alone', () => {
     await page.getByTestId('detail-screen').waitFor();
     if (reducedMotion === 'no-preference') {
       await page.getByTestId('copy-port').focus();
-      // The server's history section, its two range buttons, stands between.
-      await page.getByTestId('history-section').waitFor();
-      for (const id of ['history-range-day', 'history-range-week', 'carousel']) {
-        await page.keyboard.press('Tab');
-        expect(await focused(page)).toMatchObject({ id, shown: true });
-      }
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatchObject({ id: 'carousel', shown: true });
       expect(await page.getByRole('group', { name: 'Server banners' }).count()).toBe(1);
     }
     // Longer than the 4 s after which it would have moved on.
@@ -214,6 +210,12 @@ describe('the keyboard alone', () => {
         path: `${__dirname}/artifacts/focus-ring-carousel.png`,
         clip: { x: 0, y: Math.max(0, box.y - 12), width: 412, height: box.height + 24 },
       });
+      // After the description, the server's history section: its two range buttons.
+      await page.getByTestId('history-section').waitFor();
+      for (const id of ['history-range-day', 'history-range-week']) {
+        await page.keyboard.press('Tab');
+        expect(await focused(page)).toMatchObject({ id, shown: true });
+      }
     }
   });
 
