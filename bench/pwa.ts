@@ -86,6 +86,12 @@ async function markFirstFavourite(page: Page) {
   await row.first().click();
   await page.getByTestId('favorite-button').click();
   await page.locator('[data-testid="favorite-button"][aria-pressed="true"]').waitFor();
+  // The runs that follow load the page again: the mark must be in the store by then.
+  await page.waitForFunction(
+    () => (localStorage.getItem('media_favorites_key') ?? '[]').length > 2,
+    undefined,
+    { timeout: WAIT_MS, polling: 50 },
+  );
 }
 
 /** `runs` counted runs (after one uncounted), each in a fresh context that installs the worker. */

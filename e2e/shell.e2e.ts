@@ -328,6 +328,52 @@ describe("the page's first screen", () => {
     expect(shell).not.toBe('rgb(33, 33, 33)');
   });
 
+  it("at the favourites' address: their bar before the app, which takes over at the same place", async () => {
+    const { page, letThrough } = await openHeld('/favorites', 1);
+    const bar = (scope: string) =>
+      page.locator(`${scope} [data-testid="favorites-back"]`).evaluate((back) => {
+        const box = back.getBoundingClientRect();
+        return { top: box.top, left: box.left, height: box.height, label: back.ariaLabel };
+      });
+    await page.locator('#pelmora-shell [data-testid="favorites-back"]').waitFor();
+    const before = await bar('#pelmora-shell');
+    const clip = { x: 0, y: 0, width: 412, height: before.top + before.height + 8 };
+    const beforeShot = await page.screenshot({ clip });
+    // In the stored theme (light): not the dark page.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      'rgb(0, 0, 0)',
+    );
+    letThrough();
+    await shellGone(page);
+    await page.getByText(englishTexts.youHaveNoFavoritesYet).waitFor();
+    expect(await bar('#root')).toEqual(before);
+    expect(await differingPixels(page, beforeShot, await page.screenshot({ clip }))).toBeLessThan(
+      0.002,
+    );
+  });
+
+  it.each([
+    ['back', 'favorites-back'],
+    ['theme', 'toggle-theme-button'],
+  ])(
+    "carries out a tap on the favourites' %s button made before the app, in the app",
+    async (kind, testId) => {
+      const { page, letThrough } = await openHeld('/favorites');
+      await page.locator(`#pelmora-shell [data-testid="${testId}"]`).click();
+      await page.evaluate(() => ((window as { sameLoad?: boolean }).sameLoad = true));
+      letThrough();
+      await shellGone(page);
+      if (kind === 'back') await page.waitForURL((url) => url.pathname === '/');
+      else
+        await page
+          .locator(
+            `#root [data-testid="toggle-theme-button"][aria-label="${englishTexts.darkTheme}"]`,
+          )
+          .waitFor();
+      expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    },
+  );
+
   it.each([['/?tab=pvp'], ['/server/some-server'], ['/search']])(
     'shows no rows of the first tab at %s',
     async (path) => {

@@ -10,7 +10,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
-import { SHELL_ROOT, shellTemplateId, type ShellData } from '../src/shell/shellMarks';
+import {
+  favoritesTemplateId,
+  SHELL_ROOT,
+  shellTemplateId,
+  type ShellData,
+} from '../src/shell/shellMarks';
 import type { RenderedShell } from '../src/shell/render';
 import { MATERIAL_GLYPHS } from '../src/widgets/utilviews/materialGlyphs';
 import { rowsOnScreen } from '../src/widgets/mediaList/windowSizes';
@@ -197,6 +202,8 @@ export async function buildShell(distFolder: string): Promise<void> {
     `<div id="${SHELL_ROOT}"></div>`,
     `<template id="${shellTemplateId(true)}">${withoutImageHints(shell.dark)}</template>`,
     `<template id="${shellTemplateId(false)}">${withoutImageHints(shell.light)}</template>`,
+    `<template id="${favoritesTemplateId(true)}">${shell.favorites.dark}</template>`,
+    `<template id="${favoritesTemplateId(false)}">${shell.favorites.light}</template>`,
     `<script>${script}</script>`,
     preloadAfterFirstScript(scripts),
   ].join('');

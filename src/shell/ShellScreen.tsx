@@ -10,6 +10,7 @@ import { LocalizationContext, S } from '../l10n';
 import { ServerListing } from '../model/serverListing';
 import { AppModel, AppModelProvider } from '../scopedModels/appModel';
 import type { Preferences } from '../services/preferences';
+import { FavoriteFrame } from '../widgets/favorites/FavoriteScreen';
 import { HomeAppBar, HomeFrame } from '../widgets/home/HomePage';
 import { SERVER_TABS } from '../widgets/home/serverTabs';
 import { ServerTabBar, ServerTabsMain, type Route } from '../widgets/home/ServerTabs';
@@ -104,6 +105,20 @@ export function ShellScreen({ dark, rows }: { dark: boolean; rows: number }) {
       <View nativeID={SHELL_ROW_TEMPLATE} style={styles.template}>
         <MediaListItem listing={templateListing()} />
       </View>
+    </Providers>
+  );
+}
+
+/**
+ * The favourites' first screen in one theme: their screen's bar over an empty body, which the
+ * app fills with the stored favourites once it has read them.
+ */
+export function FavoritesShellScreen({ dark }: { dark: boolean }) {
+  return (
+    <Providers dark={dark}>
+      <PageColumn dark={dark}>
+        <FavoriteFrame onBack={() => {}} />
+      </PageColumn>
     </Providers>
   );
 }

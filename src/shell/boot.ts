@@ -2,7 +2,8 @@
 // screen's markup) and run before any of the app's code has arrived. In the stored theme and the browser's language it
 // puts up the home screen drawn at build time, asks the directory for the first tab's servers and
 // draws them into it as links to their addresses; the app takes the screen away once its own is
-// drawn at the same place (`release`). Other addresses get only their background.
+// drawn at the same place (`release`). The favourites' address gets their screen's bar, other
+// addresses only their background.
 import { config } from '../config';
 import { deviceLocales } from '../l10n/deviceLocales';
 import { localeToString } from '../l10n/localeNames';
@@ -31,6 +32,7 @@ import {
   SHELL_ROOT,
   SHELL_ROW_TEMPLATE,
   SHELL_ROWS,
+  favoritesTemplateId,
   shellTemplateId,
   type ShellData,
 } from './shellMarks';
@@ -163,6 +165,9 @@ function isHomeAddress(): boolean {
   return address.name === HOME_ROUTE && tabIndexOf(address.params?.tab) === 0;
 }
 
+const isFavoritesAddress = () =>
+  addressOf(location.pathname + location.search).name === 'favorites';
+
 /** The window's height as the app reads it (React Native for Web's window dimensions). */
 function screenHeight(): number {
   const viewport = window.visualViewport;
@@ -253,8 +258,7 @@ function tapOn(root: HTMLElement, target: Element): ShellTap | undefined {
 function wireTaps(root: HTMLElement, hold: (tap: ShellTap) => void) {
   root.querySelectorAll('[role="tab"]').forEach((tab, i) => asLink(tab, tabAddress(i)));
   root.addEventListener('click', (event) => {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
-      return;
+    if (!plainClick(event)) return;
     const tap = event.target instanceof Element ? tapOn(root, event.target) : undefined;
     if (tap === undefined) return;
     if (appFailed) {
@@ -498,6 +502,56 @@ function tapsFor(root: HTMLElement, done: () => void) {
   };
 }
 
+/** A click the page's own screens take: the main button, without a key held. */
+const plainClick = (event: MouseEvent) =>
+  event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
+
+/**
+ * The favourites' first screen: their bar over an empty body, drawn at build time, until the app
+ * has drawn its own screen there. A tap on its back or theme button is held for the app; should
+ * the app's scripts fail, back is a way home.
+ */
+function favoritesShell(root: HTMLElement, template: HTMLTemplateElement): void {
+  root.append(template.content.cloneNode(true));
+  appRoot()?.setAttribute('inert', '');
+  localize(root, SHELL_DATA.texts[pageLocale()] ?? []);
+  const taps = tapsFor(root, () => {});
+  root.addEventListener('click', (event) => {
+    if (!plainClick(event) || !(event.target instanceof Element)) return;
+    const button = event.target.closest('[data-testid]')?.getAttribute('data-testid');
+    const tap: ShellTap | undefined =
+      button === 'favorites-back'
+        ? { kind: 'back' }
+        : button === 'toggle-theme-button'
+          ? { kind: 'theme' }
+          : undefined;
+    if (tap === undefined) return;
+    event.preventDefault();
+    if (appFailed) {
+      if (tap.kind === 'back') location.assign(pathOf({ name: HOME_ROUTE }));
+    } else taps.hold(tap);
+  });
+  let released = false;
+  globalThis.__pelmoraShell = {
+    flags,
+    listenTaps: (kind, listener) => taps.listen(kind, listener as (tap: ShellTap) => unknown),
+    release() {
+      if (released) return;
+      released = true;
+      const deadline = performance.now() + RELEASE_WAIT_MS;
+      const check = () => {
+        if (taps.carrying()) return;
+        // The app's bar is there once its back button has its icon.
+        const back = appRoot()?.querySelector('[data-testid="favorites-back"]');
+        if ((back?.textContent ?? '') !== '' || performance.now() > deadline) takeAway(root);
+        else requestAnimationFrame(check);
+      };
+      check();
+    },
+  };
+  startAppAfterPaint();
+}
+
 /** The page without a first screen: the app's own start. */
 function noShell(root: HTMLElement | null): void {
   root?.remove();
@@ -512,6 +566,11 @@ function boot(): void {
   document.body.style.backgroundColor = pageOutsideColour(dark);
   if (!root) {
     startApp();
+    return;
+  }
+  const favorites = document.getElementById(favoritesTemplateId(dark));
+  if (isFavoritesAddress() && favorites instanceof HTMLTemplateElement) {
+    favoritesShell(root, favorites);
     return;
   }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;

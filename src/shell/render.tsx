@@ -15,11 +15,13 @@ import { ROW_CSS, ROW_STYLE_ID } from '../widgets/mediaList/rowStyle';
 import { GENRE_TAGS, translateGenre } from '../widgets/mediaList/translateGenre';
 import { MaterialIcon } from '../widgets/utilviews/MaterialIcon';
 import { flagAddresses, SHELL_ROW_TEMPLATE, type ShellData } from './shellMarks';
-import { ShellScreen } from './ShellScreen';
+import { FavoritesShellScreen, ShellScreen } from './ShellScreen';
 
 export interface RenderedShell {
   readonly dark: string;
   readonly light: string;
+  /** The favourites' first screen, in both themes. */
+  readonly favorites: { readonly dark: string; readonly light: string };
   /** React Native for Web's style sheet, and the icons' font as the app declares it. */
   readonly styles: string;
   readonly fonts: readonly string[];
@@ -27,6 +29,7 @@ export interface RenderedShell {
 }
 
 AppRegistry.registerComponent('pelmora-shell', () => ShellScreen);
+AppRegistry.registerComponent('pelmora-favorites-shell', () => FavoritesShellScreen);
 
 function draw(dark: boolean, rows: number): string {
   const { element } = (AppRegistry as unknown as AppRegistryServer).getApplication(
@@ -34,6 +37,14 @@ function draw(dark: boolean, rows: number): string {
     { initialProps: { dark, rows } },
   );
   return withoutTemplatePictures(renderToString(element));
+}
+
+function drawFavorites(dark: boolean): string {
+  const { element } = (AppRegistry as unknown as AppRegistryServer).getApplication(
+    'pelmora-favorites-shell',
+    { initialProps: { dark } },
+  );
+  return renderToString(element);
 }
 
 /**
@@ -110,7 +121,12 @@ function compactFlags(entries: [string, string][]): ShellData['flags'] {
 function drawThemes(rows: number) {
   // The font is declared before the first draw, so the icons are drawn as its glyphs.
   void MaterialIcon.loadFont();
-  return { dark: draw(true, rows), light: draw(false, rows), fonts: getServerResources() };
+  return {
+    dark: draw(true, rows),
+    light: draw(false, rows),
+    favorites: { dark: drawFavorites(true), light: drawFavorites(false) },
+    fonts: getServerResources(),
+  };
 }
 
 export async function renderShell(rows: number): Promise<RenderedShell> {
@@ -122,7 +138,7 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
   );
   // As in the page: the rows' flags come from its list of them.
   globalThis.__pelmoraShell = { flags: flagAddresses(flags), release() {} };
-  const { dark, light, fonts } = withServerContext(() => drawThemes(rows));
+  const { dark, light, favorites, fonts } = withServerContext(() => drawThemes(rows));
   const { getStyleElement } = (AppRegistry as unknown as AppRegistryServer).getApplication(
     'pelmora-shell',
     { initialProps: { dark: true, rows } },
@@ -131,7 +147,9 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
   const styles =
     renderToString(getStyleElement()) + `<style id="${ROW_STYLE_ID}">${ROW_CSS}</style>`;
 
-  const shown = textsOf(dark);
+  const shown = new Set(
+    [dark, light, favorites.dark, favorites.light].flatMap((html) => [...textsOf(html)]),
+  );
   const keys = (Object.keys(englishTexts) as PlainKey[]).filter((key) =>
     shown.has(englishTexts[key]),
   );
@@ -158,6 +176,7 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
   return {
     dark,
     light,
+    favorites,
     styles,
     fonts,
     data: {

@@ -16,6 +16,9 @@ export const SHELL_ROWS = 'pelmora-shell-rows';
 export const SHELL_ROW_TEMPLATE = 'pelmora-shell-row';
 export const SHELL_NOTICE = 'pelmora-start-failed';
 export const shellTemplateId = (dark: boolean) => `pelmora-shell-${dark ? 'dark' : 'light'}`;
+/** The favourites' first screen, for a page opened at their address. */
+export const favoritesTemplateId = (dark: boolean) =>
+  `pelmora-favorites-${dark ? 'dark' : 'light'}`;
 
 /** What the build hands the page's script besides the markup. */
 export interface ShellData {

@@ -16,10 +16,13 @@ export interface EarlyWindow {
 
 /**
  * A tap on the first screen, held for the app, which carries it out once it is there: the menu
- * and help buttons, the search, a tab (by its position) or a row (with the server it shows).
+ * and help buttons, the search, a tab (by its position) or a row (with the server it shows); on
+ * the favourites' first screen, its back and theme buttons.
  */
 export type ShellTap =
   | { readonly kind: 'menu' }
+  | { readonly kind: 'back' }
+  | { readonly kind: 'theme' }
   | { readonly kind: 'help' }
   | { readonly kind: 'search' }
   | { readonly kind: 'tab'; readonly index: number }

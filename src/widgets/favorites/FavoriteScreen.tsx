@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { S } from '../../l10n';
 import type { ServerListing } from '../../model/serverListing';
 import { useAppModel } from '../../scopedModels/appModel';
+import { listenShellTaps, releaseShell } from '../../shell/shellState';
 import { useFocusOnOpen, useScreenContainer } from '../../util/screenFocus';
 import { LIST_CELL } from '../mediaList/listCell';
 import { MediaListItem } from '../mediaList/MediaListItem';
@@ -20,6 +22,30 @@ export function FavoriteScreen() {
   const s = S.of();
   const model = useAppModel();
   const navigation = useNavigation();
+  // The web page's first screen drew this frame before the app was there: a tap on its buttons
+  // is carried out now, and it goes once this screen is drawn.
+  useEffect(() => {
+    const stops = [
+      listenShellTaps('back', () => navigation.goBack()),
+      listenShellTaps('theme', () => model.toggleTheme()),
+    ];
+    releaseShell();
+    return () => stops.forEach((stop) => stop());
+  }, [navigation, model]);
+  return (
+    <FavoriteFrame onBack={() => navigation.goBack()}>
+      {_FavoriteList(model.favorites, s)}
+    </FavoriteFrame>
+  );
+}
+
+/**
+ * The screen without its list: its bar and the body's room. The web page's first screen is this
+ * frame, drawn at build time with an empty body, for a page opened at the favourites' address.
+ */
+export function FavoriteFrame({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  const s = S.of();
+  const model = useAppModel();
   const back = useFocusOnOpen();
   return (
     <View
@@ -31,14 +57,14 @@ export function FavoriteScreen() {
         leading={{
           icon: 'arrow-back',
           label: s.back,
-          onPress: () => navigation.goBack(),
+          onPress: onBack,
           ref: back,
           testID: 'favorites-back',
         }}
         actions={<ToggleThemeButton />}
       />
       <View role="main" style={styles.body}>
-        {_FavoriteList(model.favorites, s)}
+        {children}
       </View>
       <View style={styles.footStrip} />
     </View>
