@@ -52,6 +52,8 @@ export interface LighthouseData {
   home: LighthouseFigures;
   detail: LighthouseFigures;
   blank: LighthouseFigures;
+  /** The stack's floor app with its tab view: what the stack alone scores. */
+  floor?: LighthouseFigures;
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -369,6 +371,33 @@ export function lighthouseRows(data: LighthouseData | undefined): Row[] {
   return [
     ...lighthouseScreenRows('home', data.home, data.blank),
     ...lighthouseScreenRows('a detail screen by its address', data.detail, data.blank),
+    ...(data.floor ? lighthouseFloorRows(data.floor, data.blank) : []),
+  ];
+}
+
+/** What the stack's floor app scores, with no bound of its own: the reference for the app's. */
+function lighthouseFloorRows(floor: LighthouseFigures, blank: LighthouseFigures): Row[] {
+  const name = 'Lighthouse mobile, floor app with the tab view';
+  return [
+    {
+      figure: `${name}: performance score`,
+      value: score(floor.scores.performance),
+      reference: score(blank.scores.performance),
+      bound: '—',
+    },
+    {
+      figure: `${name}: largest contentful paint`,
+      value: seconds(floor.lcpMs),
+      reference: seconds(blank.lcpMs),
+      bound: '—',
+    },
+    {
+      figure: `${name}: time to interactive`,
+      value: seconds(floor.ttiMs),
+      reference: seconds(blank.ttiMs),
+      ratio: floor.ttiMs / blank.ttiMs,
+      bound: '—',
+    },
   ];
 }
 
@@ -399,7 +428,12 @@ export function ownScreenAndLighthouseNotes(
     notes.push(
       `- Lighthouse ${lh.version} (mobile: simulated slow 4G, CPU ×4), medians of ` +
         `${lh.home.runs} runs each, the demo backend at 5,000 servers: ` +
-        [line('home', lh.home), line('detail', lh.detail), line('blank app', lh.blank)].join('; ') +
+        [
+          line('home', lh.home),
+          line('detail', lh.detail),
+          line('blank app', lh.blank),
+          ...(lh.floor ? [line('floor app with tabs', lh.floor)] : []),
+        ].join('; ') +
         '. The demo directory holds its polls up to 20 s; the app asks for a held poll at low ' +
         'priority, so the page counts as loaded while it waits.',
     );

@@ -220,7 +220,10 @@ export async function main(): Promise<number> {
           runs,
         );
       }
-      lighthouse = await lighthouseAudits({ app: hosts.app.url, blank: hosts.blank.url }, backend);
+      lighthouse = await lighthouseAudits(
+        { app: hosts.app.url, blank: hosts.blank.url, floor: hosts.floorTabs.url },
+        backend,
+      );
     });
 
     console.log('- documents and heap: open, visit three tabs');

@@ -55,17 +55,21 @@ function detailId(backend: DemoBackend): string {
 
 /** The Lighthouse audits of the home screen, a detail screen and the blank app. */
 export async function lighthouseAudits(
-  urls: { app: string; blank: string },
+  urls: { app: string; blank: string; floor?: string },
   backend: DemoBackend,
   runs = 5,
 ): Promise<LighthouseData> {
   const detail = `${urls.app}/server/${encodeURIComponent(detailId(backend))}`;
-  console.log(`- Lighthouse, ${runs} runs each: home, ${detail.slice(urls.app.length)}, blank app`);
+  console.log(
+    `- Lighthouse, ${runs} runs each: home, ${detail.slice(urls.app.length)}, blank app` +
+      (urls.floor ? ', floor app with tabs' : ''),
+  );
   return {
     version: lighthouseVersion(),
     home: await lighthouse(`${urls.app}/`, runs),
     detail: await lighthouse(detail, runs),
     blank: await lighthouse(`${urls.blank}/`, runs),
+    ...(urls.floor ? { floor: await lighthouse(`${urls.floor}/`, runs) } : {}),
   };
 }
 
@@ -73,12 +77,11 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
   const started = Date.now();
   const loadBefore = loadavg()[0] ?? NaN;
   console.log(`Building the web builds of the parts ${parts.join(', ')}…`);
-  const builds = buildAll(
-    setup.settings,
-    setup.firebase,
-    process.env.BENCH_REUSE_BUILD === '1',
-    parts.includes('own') ? ['appWeb', 'blankWeb', 'floorTabsWeb'] : ['appWeb', 'blankWeb'],
-  );
+  const builds = buildAll(setup.settings, setup.firebase, process.env.BENCH_REUSE_BUILD === '1', [
+    'appWeb',
+    'blankWeb',
+    'floorTabsWeb',
+  ]);
   const app = await serveHost(builds.appWeb);
   const blank = await serveHost(builds.blankWeb);
   const backend = await startDemoBackend({
@@ -87,8 +90,8 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     serverCount: 5_000,
     churnMs: 0,
   });
-  const floor = parts.includes('own') ? await serveHost(builds.floorTabsWeb) : undefined;
-  const urls = { app: app.url, blank: blank.url };
+  const floor = await serveHost(builds.floorTabsWeb);
+  const urls = { app: app.url, blank: blank.url, floor: floor.url };
   try {
     const ownScreen: BenchData['ownScreen'] = {};
     if (parts.includes('own')) {
@@ -96,12 +99,7 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
       try {
         for (const cpu of [1, 4] as const) {
           console.log(`- the app's own screen, CPU ×${cpu}, ${setup.runs} loads`);
-          ownScreen[cpu] = await measureOwnScreen(
-            browser,
-            { ...urls, floor: floor?.url },
-            cpu,
-            setup.runs,
-          );
+          ownScreen[cpu] = await measureOwnScreen(browser, urls, cpu, setup.runs);
         }
       } finally {
         await browser.close();

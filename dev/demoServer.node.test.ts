@@ -98,4 +98,51 @@ describe('one server of the demo backend, live', () => {
     expect(record.errors).toHaveLength(1);
     expect(record.received).toEqual([]);
   });
+
+  it('follows a server watched twice with one held poll, until the last watcher goes', async () => {
+    backend = await startDemoBackend({
+      port: 0,
+      serverCount: 5,
+      churnMs: 0,
+      search: false,
+      pollTimeoutMs: 300,
+    });
+    const [first] = backend.documents();
+    const asked: string[] = [];
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      asked.push(String(input));
+      return realFetch(input, init);
+    });
+    const stops: Unsubscribe[] = [];
+    try {
+      const options = { url: backend.directoryUrl, requestTimeoutMs: 2000 };
+      const [one, two] = [recorder(), recorder()];
+      const stopOne = watchDemoServerAt(options, first!.id, one.observer);
+      stops.push(stopOne);
+      await one.until('the server', () => one.received.length === 1);
+      // A watcher that comes later has the server at once, from the same poll.
+      const stopTwo = watchDemoServerAt(options, first!.id, two.observer);
+      stops.push(stopTwo);
+      await two.until('the server', () => two.received.length === 1);
+      backend.setServer(first!.id, { online_players: 5 });
+      await two.until('its change', () => one.received.length === 2 && two.received.length === 2);
+      expect(two.received).toEqual(one.received);
+      // One request a change, not one a watcher.
+      expect(asked.filter((url) => !url.includes('after='))).toHaveLength(1);
+
+      stopOne();
+      backend.setServer(first!.id, { online_players: 6 });
+      await two.until('the next change', () => two.received.length === 3);
+      expect(one.received).toHaveLength(2);
+
+      stopTwo();
+      const before = asked.length;
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect(asked.length).toBeLessThanOrEqual(before);
+    } finally {
+      stops.forEach((stop) => stop());
+      spy.mockRestore();
+    }
+  });
 });
