@@ -40,6 +40,10 @@ const wholeReactNative = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+// On the web, the navigators' colour arithmetic without the whole colour library (see the module's
+// note). Only their own imports are sent there.
+const navigationColor = path.join(__dirname, 'src', 'util', 'navigationColor.web.ts');
+const navigation = `${path.sep}@react-navigation${path.sep}`;
 const noHistorySection = path.join(__dirname, 'bench', 'noHistorySection.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -53,6 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webImage };
   if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
   const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === 'color' && origin.includes(navigation))
+    return { type: 'sourceFile', filePath: navigationColor };
   if (
     platform === 'web' &&
     wholeReactNative.has(moduleName) &&
