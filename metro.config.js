@@ -22,6 +22,9 @@ const flashListMeasure = path.join(__dirname, 'src', 'util', 'flashListMeasure.w
 // two builds of tslib (one for require, one for import) are one, as the start-up scripts hold it.
 const webImage = path.join(__dirname, 'src', 'util', 'webImage.tsx');
 const tslib = require.resolve('tslib/tslib.js');
+// FlashList's and RxJS's helpers among tslib's (see the module's note).
+const tslibParts = path.join(__dirname, 'src', 'util', 'tslibParts.web.js');
+const rxjs = `${path.sep}rxjs${path.sep}`;
 // On the web, FlashList's and the stack navigator's interaction manager's React Native: only the
 // parts they use (see the module's note). Expo's own resolver has named React Native for Web's
 // index by then.
@@ -55,8 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: noHistorySection };
   if (platform === 'web' && moduleName === 'expo-image')
     return { type: 'sourceFile', filePath: webImage };
-  if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
   const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === 'tslib')
+    return {
+      type: 'sourceFile',
+      filePath: origin.includes(flashList) || origin.includes(rxjs) ? tslibParts : tslib,
+    };
   if (platform === 'web' && moduleName === 'color' && origin.includes(navigation))
     return { type: 'sourceFile', filePath: navigationColor };
   if (
