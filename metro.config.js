@@ -19,10 +19,10 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).dige
 // Only FlashList's own import is sent there; the module itself reaches the original.
 const flashListMeasure = path.join(__dirname, 'src', 'util', 'flashListMeasure.web.ts');
 // On the web the app's pictures are the browser's own (src/util/webImage.tsx says why), and the
-// two builds of tslib (one for require, one for import) are one, as the start-up scripts hold it.
+// two builds of tslib (one for require, one for import) are one, in the one chunk that takes it;
+// FlashList and RxJS take only the helpers they call (see the module's note).
 const webImage = path.join(__dirname, 'src', 'util', 'webImage.tsx');
 const tslib = require.resolve('tslib/tslib.js');
-// FlashList's and RxJS's helpers among tslib's (see the module's note).
 const tslibParts = path.join(__dirname, 'src', 'util', 'tslibParts.web.js');
 const rxjs = `${path.sep}rxjs${path.sep}`;
 // On the web, FlashList's and the stack navigator's interaction manager's React Native: only the
