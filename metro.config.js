@@ -30,6 +30,9 @@ const rxjs = `${path.sep}rxjs${path.sep}`;
 // index by then.
 const reactNativeParts = path.join(__dirname, 'src', 'util', 'reactNativeParts.web.ts');
 const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+// The app's own imports of FlashList, on the web: the list alone (see the module's note).
+const flashListParts = path.join(__dirname, 'src', 'util', 'flashListParts.web.ts');
+const appSource = path.join(__dirname, 'src') + path.sep;
 const stackInteractions = path.join(
   '@react-navigation',
   'stack',
@@ -64,6 +67,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: origin.includes(flashList) || origin.includes(rxjs) ? tslibParts : tslib,
     };
+  if (platform === 'web' && moduleName === '@shopify/flash-list' && origin.startsWith(appSource))
+    return { type: 'sourceFile', filePath: flashListParts };
   if (platform === 'web' && moduleName === 'color' && origin.includes(navigation))
     return { type: 'sourceFile', filePath: navigationColor };
   if (
