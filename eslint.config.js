@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'bench/results/*',
       '**/*.generated.ts',
+      // tslib's own helpers, kept as tslib wrote them.
+      'src/util/tslibParts.web.js',
     ],
   },
   { rules: { 'react-hooks/exhaustive-deps': 'error' } },

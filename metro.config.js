@@ -19,14 +19,20 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).dige
 // Only FlashList's own import is sent there; the module itself reaches the original.
 const flashListMeasure = path.join(__dirname, 'src', 'util', 'flashListMeasure.web.ts');
 // On the web the app's pictures are the browser's own (src/util/webImage.tsx says why), and the
-// two builds of tslib (one for require, one for import) are one, as the start-up scripts hold it.
+// two builds of tslib (one for require, one for import) are one, in the one chunk that takes it;
+// FlashList and RxJS take only the helpers they call (see the module's note).
 const webImage = path.join(__dirname, 'src', 'util', 'webImage.tsx');
 const tslib = require.resolve('tslib/tslib.js');
+const tslibParts = path.join(__dirname, 'src', 'util', 'tslibParts.web.js');
+const rxjs = `${path.sep}rxjs${path.sep}`;
 // On the web, FlashList's and the stack navigator's interaction manager's React Native: only the
 // parts they use (see the module's note). Expo's own resolver has named React Native for Web's
 // index by then.
 const reactNativeParts = path.join(__dirname, 'src', 'util', 'reactNativeParts.web.ts');
 const flashList = `${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+// The app's own imports of FlashList, on the web: the list alone (see the module's note).
+const flashListParts = path.join(__dirname, 'src', 'util', 'flashListParts.web.ts');
+const appSource = path.join(__dirname, 'src') + path.sep;
 const stackInteractions = path.join(
   '@react-navigation',
   'stack',
@@ -40,6 +46,10 @@ const wholeReactNative = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+// On the web, the navigators' colour arithmetic without the whole colour library (see the module's
+// note). Only their own imports are sent there.
+const navigationColor = path.join(__dirname, 'src', 'util', 'navigationColor.web.ts');
+const navigation = `${path.sep}@react-navigation${path.sep}`;
 const noHistorySection = path.join(__dirname, 'bench', 'noHistorySection.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -51,8 +61,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: noHistorySection };
   if (platform === 'web' && moduleName === 'expo-image')
     return { type: 'sourceFile', filePath: webImage };
-  if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: tslib };
   const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === 'tslib')
+    return {
+      type: 'sourceFile',
+      filePath: origin.includes(flashList) || origin.includes(rxjs) ? tslibParts : tslib,
+    };
+  if (platform === 'web' && moduleName === '@shopify/flash-list' && origin.startsWith(appSource))
+    return { type: 'sourceFile', filePath: flashListParts };
+  if (platform === 'web' && moduleName === 'color' && origin.includes(navigation))
+    return { type: 'sourceFile', filePath: navigationColor };
   if (
     platform === 'web' &&
     wholeReactNative.has(moduleName) &&

@@ -110,6 +110,34 @@ describe('the home screen', () => {
     ).resolves.toBe('true');
   });
 
+  it('opens the help dialog at the next tap when its code could not be had before', async () => {
+    let refusing = true;
+    // The worker would serve the dialog's code from its cache.
+    const page = await session.open({
+      serviceWorkers: 'block',
+      beforeLoad: async (_page, context) => {
+        await context.route('**/Dialog-*.js', (route) =>
+          refusing ? route.fulfill({ status: 503 }) : route.continue(),
+        );
+      },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await waitForRows(page);
+    const refused = page.waitForResponse((answer) => /\/Dialog-[^/]+\.js$/.test(answer.url()), {
+      timeout: 10_000,
+    });
+    const help = page.getByTestId('install-help-button');
+    await help.click();
+    await refused;
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('install-help-dialog').count()).toBe(0);
+    refusing = false;
+    await help.click();
+    await page.getByTestId('install-help-dialog').waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
+
   it('lets a server switched off by the directory leave the open list by itself', async () => {
     const page = await session.open();
     const [first, second] = await waitForRows(page);

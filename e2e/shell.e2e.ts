@@ -235,6 +235,14 @@ describe("the page's first screen", () => {
         await page.getByTestId('drawer-search').waitFor({ timeout: 10_000 });
       },
     ],
+    [
+      // Its dialog's code is fetched only then: it shows once that is there.
+      'the help button opens its dialog',
+      '#pelmora-shell [data-testid="install-help-button"]',
+      async (page: Page) => {
+        await page.getByTestId('install-help-dialog').waitFor({ timeout: 10_000 });
+      },
+    ],
   ])('holds a tap made before the app is there for the app: %s', async (_, selector, shows) => {
     const { page, letThrough } = await openHeld();
     await shellRows(page);

@@ -92,6 +92,19 @@ const CASES: Case[] = [
     },
   },
   {
+    // The dialog's code comes after the start-up scripts: a tap right after the start waits for it.
+    name: 'the help dialog',
+    path: async () => '/',
+    check: async (page) => {
+      await appShows(page, 'install-help-button');
+      await page.locator('#root [data-testid="install-help-button"]').tap();
+      const dialog = page.getByTestId('install-help-dialog');
+      await dialog.waitFor({ timeout: WAIT_MS });
+      await dialog.getByRole('button', { name: 'Close', exact: true }).tap();
+      await dialog.waitFor({ state: 'detached', timeout: WAIT_MS });
+    },
+  },
+  {
     name: 'another tab',
     path: async () => '/?tab=pvp',
     check: async (page) => {

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppModel } from '../../scopedModels/appModel';
 import { openStoreReview } from '../../services/storeReview';
-import { Dialog } from '../utilviews/Dialog';
+import { Dialog } from '../utilviews/dialogParts';
 import { textSize } from '../../util/textSize';
 
 // The prompt speaks English in every language.

@@ -5,7 +5,7 @@ import { S } from '../../l10n';
 import { useAppModel } from '../../scopedModels/appModel';
 import { listenShellTaps } from '../../shell/shellState';
 import { IconButton } from './AppBar';
-import { Dialog } from './Dialog';
+import { Dialog } from './dialogParts';
 import { textSize } from '../../util/textSize';
 
 /** The steps for adding a server to the game by hand, in order. */
