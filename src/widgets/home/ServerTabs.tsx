@@ -65,7 +65,7 @@ export function tabKeyTarget(key: string, from: number, count: number): number |
  */
 function useTabKeys(routes: readonly Route[], select: (index: number) => void) {
   const views = useRef(new Map<string, View>());
-  // The strip's list mounts its last tabs a moment after the first ten: a tab the keys move to
+  // Android's strip mounts its last tabs a moment after the first ten: a tab the keys move to
   // before then gets the focus as it mounts.
   const pending = useRef<string | undefined>(undefined);
   const register = useCallback((key: string, view: View | null) => {
