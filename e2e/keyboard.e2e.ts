@@ -150,12 +150,12 @@ describe('the keyboard alone', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'All');
   });
 
-  it('focuses the last tab on End pressed as soon as the strip is drawn, before it has mounted', async () => {
-    // In the page, at the app's first frame that has a tab (the first screen drawn before the
-    // app's code has its own): the first tab takes the focus and End.
+  it('focuses the last tab on End pressed the moment the app has taken over', async () => {
+    // In the page, at the first change that leaves the app's tabs in it and the first screen
+    // (drawn before the app's code, over the app) gone: the first tab takes the focus and End.
     const pressEndAtOnce = `new MutationObserver((_, observer) => {
       const first = document.querySelector('#root [role="tab"]');
-      if (!first) return;
+      if (!first || document.getElementById('pelmora-shell')) return;
       observer.disconnect();
       window.__lastTabMounted = [...document.querySelectorAll('#root [role="tab"]')].some(
         (tab) => tab.getAttribute('aria-label') === '1.1.x');
@@ -172,9 +172,10 @@ describe('the keyboard alone', () => {
       undefined,
       { timeout: 10_000 },
     );
+    // The browser's strip draws every tab in its first frame.
     expect(
       await page.evaluate(() => (window as { __lastTabMounted?: boolean }).__lastTabMounted),
-    ).toBe(false);
+    ).toBe(true);
     // The strip has scrolled it into view.
     const box = (await page.getByRole('tab', { name: '1.1.x', exact: true }).boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(412 + 1);

@@ -66,6 +66,41 @@ const tabSelected = (page: Page, label: string) =>
     { timeout: WAIT_MS },
   );
 
+/**
+ * Taps the app's tab `label` and waits, bounded, until its page is the one shown (the address
+ * names it). Answers what the first frame after the tap showed: the tab selected, and the address
+ * still the one before, since the tab's page is drawn only after that frame.
+ */
+async function tapTab(page: Page, label: string, slug: string) {
+  const firstFrame = page.evaluate(
+    () =>
+      new Promise<{ selected: string | undefined; search: string }>((resolve) =>
+        addEventListener(
+          'click',
+          () =>
+            requestAnimationFrame(() =>
+              resolve({
+                selected:
+                  document.querySelector('#root [role="tab"][aria-selected="true"]')?.textContent ??
+                  undefined,
+                search: location.search,
+              }),
+            ),
+          { capture: true, once: true },
+        ),
+      ),
+  );
+  const before = await page.evaluate(() => location.search);
+  await page.getByRole('tab', { name: label, exact: true }).tap();
+  expect(await firstFrame).toEqual({ selected: label, search: before });
+  await page.waitForFunction(
+    (search) => location.search === search,
+    slug === '' ? '' : `?tab=${slug}`,
+    { timeout: WAIT_MS },
+  );
+  await tabSelected(page, label);
+}
+
 /** Back from a pushed screen opened by its address: the home screen's tabs. */
 async function backHome(page: Page, backId: string) {
   await page.getByTestId(backId).first().tap();
@@ -87,8 +122,7 @@ const CASES: Case[] = [
     check: async (page) => {
       await appShows(page, 'menu-button');
       await waitForRows(page);
-      await page.getByRole('tab', { name: 'PVP', exact: true }).tap();
-      await tabSelected(page, 'PVP');
+      await tapTab(page, 'PVP', 'pvp');
     },
   },
   {
@@ -110,8 +144,7 @@ const CASES: Case[] = [
     check: async (page) => {
       await appShows(page, 'menu-button');
       expect(await selectedTab(page)).toBe('PVP');
-      await page.getByRole('tab', { name: 'All', exact: true }).tap();
-      await tabSelected(page, 'All');
+      await tapTab(page, 'All', '');
     },
   },
   {

@@ -201,23 +201,6 @@ function localize(root: ParentNode, pairs: readonly [string, string][]) {
 const underlineIn = (root: ParentNode) =>
   root.querySelector(`[data-testid="${TAB_UNDERLINE}"]`)?.parentElement ?? null;
 
-/**
- * Underlines the selected tab as the tab strip does once it has measured its labels: the strip's
- * content and the underline's track as wide as the labels, the underline as wide as the first.
- */
-function placeIndicator(root: ParentNode) {
-  const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
-  const first = tabs[0];
-  const underline = underlineIn(root);
-  if (!first || !underline) return;
-  const total = tabs.reduce((sum, tab) => sum + tab.getBoundingClientRect().width, 0);
-  underline.style.width = `${first.getBoundingClientRect().width}px`;
-  let bar: HTMLElement | null = underline.parentElement;
-  while (bar && !bar.contains(first)) bar = bar.parentElement;
-  for (const element of bar?.querySelectorAll<HTMLElement>('div') ?? [])
-    if (element.style.width === '0px' && element !== underline) element.style.width = `${total}px`;
-}
-
 /** The address of a tab: `/` for the first. */
 const tabAddress = (index: number) => {
   const tab = SERVER_TABS[index];
@@ -589,7 +572,6 @@ function boot(): void {
   // Country names are worded in it too.
   setCurrentLocale(locale);
   localize(root, SHELL_DATA.texts[locale] ?? []);
-  placeIndicator(root);
 
   const first = SERVER_TABS[0]!;
   const demo = config.demoMode;

@@ -1,22 +1,16 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  TabBar,
-  TabBarIndicator,
-  TabView,
-  type SceneRendererProps,
-  type TabBarProps,
-} from 'react-native-tab-view';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import { S } from '../../l10n';
-import { useAppModel } from '../../scopedModels/appModel';
 import { useColumnDimensions } from '../../util/useColumnDimensions';
 import { hiddenFromAccessibility } from '../../util/accessibility';
 import { moveFocusTo } from '../../util/screenFocus';
 import { MediaList } from '../mediaList/MediaList';
-import { SERVER_TABS, TAB_UNDERLINE } from './serverTabs';
+import { SERVER_TABS } from './serverTabs';
 import { useStripScroll } from './stripScroll';
-import { TabStripItem, type TabRoute } from './TabStripItem';
+import { TabStrip } from './TabStrip';
+import type { TabKeys, TabRoute } from './TabStripItem';
 
 export type Route = TabRoute;
 
@@ -71,7 +65,7 @@ export function tabKeyTarget(key: string, from: number, count: number): number |
  */
 function useTabKeys(routes: readonly Route[], select: (index: number) => void) {
   const views = useRef(new Map<string, View>());
-  // The strip's list mounts its last tabs a moment after the first ten: a tab the keys move to
+  // Android's strip mounts its last tabs a moment after the first ten: a tab the keys move to
   // before then gets the focus as it mounts.
   const pending = useRef<string | undefined>(undefined);
   const register = useCallback((key: string, view: View | null) => {
@@ -168,38 +162,16 @@ export function ServerTabsMain({ children }: { children: React.ReactNode }) {
   );
 }
 
-const noKeys: ReturnType<typeof useTabKeys> = { register: () => {}, onKey: () => {} };
+const noKeys: TabKeys = { register: () => {}, onKey: () => {} };
 
 /** The strip of tab labels: it scrolls sideways, the selected label underlined. */
-export function ServerTabBar({
-  keys = noKeys,
-  ...props
-}: TabBarProps<Route> & { keys?: ReturnType<typeof useTabKeys> }) {
+export function ServerTabBar({ keys = noKeys, ...props }: TabBarProps<Route> & { keys?: TabKeys }) {
   const s = S.of();
-  const { colors } = useAppModel().theme;
   const { attach, ends, scrollBy } = useStripScroll();
   return (
     // The strip's own list is the tablist.
     <View role="navigation" aria-label={s.servers} ref={attach}>
-      <TabBar
-        {...props}
-        scrollEnabled
-        tabStyle={styles.tab}
-        style={{ backgroundColor: colors.appBar }}
-        // Shown as soon as the strip has measured its labels, not faded in after: on the web the
-        // page's first screen shows it already, and it must not vanish as the app takes over.
-        indicatorStyle={{ backgroundColor: colors.onAppBar, opacity: 1 }}
-        renderIndicator={(indicator) => (
-          <TabBarIndicator {...indicator}>
-            <View testID={TAB_UNDERLINE} style={StyleSheet.absoluteFill} />
-          </TabBarIndicator>
-        )}
-        activeColor={colors.onAppBar}
-        inactiveColor={colors.onAppBarMuted}
-        renderTabBarItem={({ key, ...item }) => (
-          <TabStripItem key={key} {...item} register={keys.register} onKey={keys.onKey} />
-        )}
-      />
+      <TabStrip {...props} keys={keys} />
       <Suspense fallback={null}>
         {ends.start && <StripEnd side="start" onPress={() => scrollBy(-1)} />}
         {ends.end && <StripEnd side="end" onPress={() => scrollBy(1)} />}
@@ -210,5 +182,4 @@ export function ServerTabBar({
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
 });

@@ -6,12 +6,15 @@ import { textSize } from '../../util/textSize';
 
 export type TabRoute = { key: string; title: string };
 
-interface TabStripItemProps extends TabBarItemProps<TabRoute> {
+/** The strip's keyboard, by the tabs' route keys. */
+export interface TabKeys {
   /** The tab's view by route key, for the strip's arrow keys. */
   register: (key: string, view: ViewType | null) => void;
   /** Arrow keys, Home and End move the focus along the strip; Enter and Space select. */
   onKey: (key: string, event: { key: string; preventDefault(): void }) => void;
 }
+
+type TabStripItemProps = TabBarItemProps<TabRoute> & TabKeys;
 
 /**
  * One tab of the strip, read once by its label and state. Only the selected tab is in the

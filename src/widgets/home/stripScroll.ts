@@ -95,7 +95,7 @@ export function useStripScroll() {
       element.scrollLeft += wheelPixels(event, element.clientWidth);
       if (element.scrollLeft !== before) event.preventDefault();
     };
-    // The strip's list mounts its last tabs a while after the first: its content grows.
+    // The strip follows the window's width, and its content the labels (their texts, their size).
     const resized = new ResizeObserver(update);
     resized.observe(element);
     if (element.firstElementChild) resized.observe(element.firstElementChild);
