@@ -8,6 +8,7 @@ import {
   type HistoryWeek,
 } from '../src/model/serverHistory';
 import { watchDemoHistoryAt } from '../src/services/directory/demoHistory';
+import { watchDemoServerAt } from '../src/services/directory/demoServer';
 import type { Unsubscribe } from '../src/services/directory/types';
 import { DemoHistory } from './demoHistory';
 import { DirectoryFeed } from './directoryFeed';
@@ -128,6 +129,53 @@ describe('a server’s history from the demo backend, live', () => {
     const last = samplesWithin(received[1]!, Date.now(), 1);
     expect(last).toEqual([expect.objectContaining({ at: hourOf(Date.now()), players: 4321 })]);
     expect(errors).toEqual([]);
+  });
+
+  it('holds no request of its own: it is asked again when the server its screen follows changes', async () => {
+    backend = await startDemoBackend({
+      port: 0,
+      serverCount: 20,
+      churnMs: 0,
+      search: false,
+      pollTimeoutMs: 300,
+    });
+    const { id } = backend.documents().find((s) => s.data.online === true)!;
+    const asked: string[] = [];
+    const realFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      asked.push(String(input));
+      return realFetch(input, init);
+    });
+    const options = { url: backend.directoryUrl, retryBaseMs: 20, requestTimeoutMs: 2000 };
+    const servers: unknown[] = [];
+    const weeks: (readonly HistoryWeek[])[] = [];
+    const stops = [
+      watchDemoServerAt(options, id, { next: (s) => servers.push(s), error: () => {} }),
+      watchDemoHistoryAt(options, id, fromWeek(Date.now()), {
+        next: (w) => weeks.push(w),
+        error: () => {},
+      }),
+    ];
+    try {
+      const until = async (what: string, holds: () => boolean) => {
+        for (const deadline = Date.now() + WAIT_MS; !holds();) {
+          if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      };
+      await until('both', () => servers.length === 1 && weeks.length === 1);
+      backend.setServer(id, { online_players: 999 });
+      await until('the change in both', () => servers.length === 2 && weeks.length === 2);
+      const history = asked.filter((url) => url.includes('/history'));
+      const server = asked.filter((url) => !url.includes('/history'));
+      // The week asked twice, at once each time; the server asked once and then held.
+      expect(history).toHaveLength(2);
+      expect(history.filter((url) => url.includes('epoch='))).toEqual([]);
+      expect(server.filter((url) => !url.includes('epoch='))).toHaveLength(1);
+    } finally {
+      stops.forEach((stop) => stop());
+      spy.mockRestore();
+    }
   });
 
   it('answers no weeks for a server it does not hold, and refuses a window that is no week', async () => {

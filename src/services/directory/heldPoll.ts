@@ -1,7 +1,7 @@
 // A value of the demo backend followed live by held polls: the first request is answered at
 // once; with the epoch and sequence of an earlier answer the backend holds the next until the
-// value changes, or answers unchanged after a while. One server and one server's history are
-// followed this way.
+// value changes, or answers unchanged after a while. One server is followed this way, and one
+// server's history asked again whenever that server changes.
 import { fetchJson, sleep } from './demoFeed';
 import { asError } from './later';
 import type { Unsubscribe } from './types';
@@ -34,6 +34,12 @@ export function followHeldPoll<T>(
     read(answer: unknown): HeldAnswer<T>;
     /** The error a watcher gets when the value could not be had at all. */
     failed(error: Error): Error;
+    /**
+     * Where the value changes only with something followed already: settles when it may have
+     * changed since the last request began, and the value is then asked for again at once, not
+     * held by the backend.
+     */
+    changed?(signal: AbortSignal): Promise<void>;
   },
   observer: { next(value: T): void; error(error: unknown): void },
 ): Unsubscribe {
@@ -54,8 +60,9 @@ export function followHeldPoll<T>(
       let answer: HeldAnswer<T>;
       try {
         // After the first answer the backend holds the request until the value changes.
+        const held = last !== undefined && poll.changed === undefined;
         answer = poll.read(
-          await fetchJson(poll.url(last), timeoutMs, signal, { held: last !== undefined }),
+          await fetchJson(poll.url(held ? last : undefined), timeoutMs, signal, { held }),
         );
       } catch (error) {
         if (signal.aborted) return;
@@ -75,9 +82,10 @@ export function followHeldPoll<T>(
       if (text !== delivered) {
         delivered = text;
         observer.next(answer.value);
-      } else {
+      } else if (poll.changed === undefined) {
         await sleep(MIN_POLL_GAP_MS - (Date.now() - started), signal);
       }
+      if (poll.changed) await poll.changed(signal).catch(() => {});
     }
   };
   void run();
