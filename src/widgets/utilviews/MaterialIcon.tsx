@@ -18,8 +18,8 @@ type MaterialIconProps = ComponentProps<typeof MaterialFont> & { size: number };
 /**
  * One Material icon. In the browser its box is the icon's square whatever font the glyph is drawn
  * in: until the page's font is at hand the browser lays the glyph out in a fallback font, narrower
- * and taller, and the bar's buttons would move by a fraction of a pixel when it comes. The icon's
- * glyph is one em wide and its line one em high, so the box is where the icon is drawn anyway.
+ * and taller, and the box would take its place anew when the font comes (a shift of the page). The
+ * icon's glyph is one em wide and its line one em high, so the box is where it is drawn anyway.
  */
 function MaterialIconView({ size, style, ...props }: MaterialIconProps) {
   return (
