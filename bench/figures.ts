@@ -6,6 +6,7 @@ import type { OwnScreenFigures } from './ownScreen';
 import type { Spread, TargetLoads } from './loads';
 import type { Row } from './report';
 import { pwaNotes, pwaRows, type PwaFigures } from './pwa';
+import { exactShift } from './shellTaps';
 import type { StaleFigures } from './search';
 import type { TabFigures } from './tabs';
 import type { VisitFigures } from './visits';
@@ -423,7 +424,7 @@ export function ownScreenAndLighthouseNotes(
   if (lh) {
     const line = (name: string, f: LighthouseFigures) =>
       `${name}: score ${score(f.scores.performance)}, FCP ${seconds(f.fcpMs)}, LCP ${seconds(f.lcpMs)}, ` +
-      `TTI ${seconds(f.ttiMs)}, TBT ${ms(f.tbtMs)}, CLS ${f.cls.toFixed(3)}` +
+      `TTI ${seconds(f.ttiMs)}, TBT ${ms(f.tbtMs)}, CLS ${exactShift(f.cls)}` +
       (f.timedOut ? `, ${f.timedOut} of ${f.runs} runs hit Lighthouse's load time limit` : '');
     notes.push(
       `- Lighthouse ${lh.version} (mobile: simulated slow 4G, CPU ×4), medians of ` +

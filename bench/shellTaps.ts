@@ -162,8 +162,14 @@ async function layoutShift(page: Page): Promise<{ total: number; moved: string[]
         type Shift = PerformanceEntry & {
           value: number;
           hadRecentInput: boolean;
-          sources?: { node?: Node | null }[];
+          sources?: {
+            node?: Node | null;
+            previousRect: DOMRectReadOnly;
+            currentRect: DOMRectReadOnly;
+          }[];
         };
+        const rect = ({ x, y, width, height }: DOMRectReadOnly) =>
+          `${+x.toFixed(2)},${+y.toFixed(2)} ${+width.toFixed(2)}×${+height.toFixed(2)}`;
         const describe = (node: Node | null | undefined) => {
           const element = node instanceof Element ? node : node?.parentElement;
           if (!element) return '?';
@@ -176,7 +182,10 @@ async function layoutShift(page: Page): Promise<{ total: number; moved: string[]
           for (const entry of list.getEntries() as Shift[]) {
             if (entry.hadRecentInput) continue;
             total += entry.value;
-            for (const source of entry.sources ?? []) moved.push(describe(source.node));
+            for (const source of entry.sources ?? [])
+              moved.push(
+                `${describe(source.node)} (${rect(source.previousRect)} → ${rect(source.currentRect)})`,
+              );
           }
           observer.disconnect();
           resolve({ total, moved });
@@ -255,6 +264,9 @@ export async function measureShellTaps(
 
 const ms = (n: number) => `${Math.round(n)} ms`;
 
+/** A shift as it is: "0" only when nothing moved at all, never a small one rounded to nothing. */
+export const exactShift = (n: number) => (n === 0 ? '0' : n.toPrecision(3));
+
 export function shellTapRows(figures: ShellTapFigures): Row[] {
   const rows: Row[] = [];
   for (const cpu of [1, 4] as const) {
@@ -285,7 +297,7 @@ export function shellTapRows(figures: ShellTapFigures): Row[] {
   ] as const)
     rows.push({
       figure: `Cumulative layout shift, ${label}, CPU ×4 (worst run)`,
-      value: figures.shift[name].worst.toFixed(3),
+      value: exactShift(figures.shift[name].worst),
       reference: '0',
       bound: '0',
       met: figures.shift[name].worst === 0,
