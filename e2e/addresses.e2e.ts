@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserSession } from './browser';
-import { rowIds, waitForRowIds, waitForRows } from './demo';
+import { askBackend, rowIds, waitForRowIds, waitForRows } from './demo';
 
 const session = browserSession();
 
@@ -52,7 +52,7 @@ const drawerShown = (page: Page) =>
 
 async function serverName(id: string): Promise<string> {
   const url = `${process.env.E2E_DIRECTORY_URL}/servers/${encodeURIComponent(id)}`;
-  const answer = (await (await fetch(url, { signal: AbortSignal.timeout(5000) })).json()) as {
+  const answer = (await (await askBackend(url)).json()) as {
     document: { data: { server_name: string } };
   };
   return answer.document.data.server_name;

@@ -1,13 +1,22 @@
 import type { Page } from 'playwright-core';
 
+/**
+ * A request of a test to the demo backend (`fetch`'s own), asked again once should it fail before
+ * any answer: Node's fetch may reuse a kept-alive connection an earlier file left open just as the
+ * backend closes it for having been idle. The requests asked this way read, or set a value.
+ */
+export function askBackend(url: string | URL, init?: RequestInit): Promise<Response> {
+  const ask = () => fetch(url, { signal: AbortSignal.timeout(5000), ...init });
+  return ask().catch(ask);
+}
+
 /** Changes a server of the demo backend, as its operators would; answers the new document. */
 export async function setServer(id: string, patch: Record<string, unknown>): Promise<unknown> {
   const url = new URL(`/control/servers/${encodeURIComponent(id)}`, process.env.E2E_DIRECTORY_URL);
-  const response = await fetch(url, {
+  const response = await askBackend(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(patch),
-    signal: AbortSignal.timeout(5000),
   });
   if (!response.ok) throw new Error(`setServer ${id}: ${response.status}`);
   return response.json();

@@ -13,7 +13,7 @@ import { hasImages } from '../dev/images';
 import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
 import { PHONE } from './browser';
 import { launchChromium } from './chromium';
-import { setServer } from './demo';
+import { askBackend, setServer } from './demo';
 
 const WAIT_MS = 30_000;
 /** After the last awaited arrival, how long the page is still watched for a late move. */
@@ -44,12 +44,6 @@ new PerformanceObserver((list) => {
 }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-/**
- * A request to the demo backend, asked again once should it fail: Node's fetch reuses a connection
- * an earlier file's requests left open, which the backend may have reset meanwhile.
- */
-const retriedOnce = <T>(ask: () => Promise<T>): Promise<T> => ask().catch(ask);
-
 let browser: Browser;
 let host: StaticHost;
 let pictured: string;
@@ -65,9 +59,7 @@ beforeAll(async () => {
   const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
     { key: 'top', query: {}, limit: 100 },
   ]);
-  const answer = await (
-    await retriedOnce(() => fetch(url, { signal: AbortSignal.timeout(5000) }))
-  ).json();
+  const answer = await (await askBackend(url)).json();
   const ids = readWindowsAnswer(answer).windows[0]!.ids;
   const [withBanner, without] = [ids.find(hasImages), ids.find((id) => !hasImages(id))];
   if (withBanner === undefined || without === undefined)
@@ -75,9 +67,7 @@ beforeAll(async () => {
   [pictured, bare] = [withBanner, without];
   // Both checked by a keeper a while ago, so their "Checked" line comes, after their screen.
   for (const id of [pictured, bare])
-    await retriedOnce(() =>
-      setServer(id, { checked_at: new Date(Date.now() - 210_000).toISOString() }),
-    );
+    await setServer(id, { checked_at: new Date(Date.now() - 210_000).toISOString() });
 });
 
 afterAll(async () => {

@@ -10,6 +10,7 @@ import { serveHost, type StaticHost } from '../bench/staticHost';
 import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
 import { launchChromium } from './chromium';
 import { PHONE } from './browser';
+import { askBackend } from './demo';
 
 const LOADS = 5;
 const SHOWN_WITHIN_MS = 20_000;
@@ -29,7 +30,7 @@ beforeAll(async () => {
   const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
     { key: 'top', query: {}, limit: 1 },
   ]);
-  const answer = readWindowsAnswer(await (await fetch(url)).json());
+  const answer = readWindowsAnswer(await (await askBackend(url)).json());
   const first = answer.windows[0]!.upserts[0]!;
   serverId = first.id;
   serverName = String(first.data.server_name);

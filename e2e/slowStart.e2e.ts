@@ -13,7 +13,7 @@ import { serveHost, type StaticHost } from '../bench/staticHost';
 import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
 import { PHONE } from './browser';
 import { launchChromium } from './chromium';
-import { waitForRows } from './demo';
+import { askBackend, waitForRows } from './demo';
 
 const WAIT_MS = 30_000;
 
@@ -37,7 +37,7 @@ async function firstServerId(): Promise<string> {
   const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
     { key: 'first', query: {}, limit: 1 },
   ]);
-  const answer = await (await fetch(url, { signal: AbortSignal.timeout(5000) })).json();
+  const answer = await (await askBackend(url)).json();
   const id = readWindowsAnswer(answer).windows[0]?.ids[0];
   if (id === undefined) throw new Error('the demo directory lists no server');
   return id;
