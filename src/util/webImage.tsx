@@ -106,31 +106,12 @@ export function PictureLayers({
             ...layer(fit),
             visibility: ready || loading === undefined ? 'visible' : 'hidden',
           }}
-          // Without a loading picture there is nothing to swap: no render for its load.
-          onLoad={
-            loading === undefined
-              ? undefined
-              : (event) => whenDecoded(event.currentTarget, () => setLoaded(address))
-          }
+          onLoad={() => setLoaded(address)}
           onError={onError}
         />
       )}
     </>
   );
-}
-
-/**
- * Calls `show` once the loaded picture is decoded too, while it is still in the page: the frame
- * that swaps the loading picture for it then draws a picture at hand instead of waiting on its
- * decoding (a flung list brings a new banner every few frames). A picture the browser cannot
- * decode ahead is shown as it is.
- */
-function whenDecoded(image: HTMLImageElement, show: () => void) {
-  const shown = () => {
-    if (image.isConnected) show();
-  };
-  if (typeof image.decode !== 'function') return shown();
-  image.decode().then(shown, shown);
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
