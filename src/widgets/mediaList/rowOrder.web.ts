@@ -56,6 +56,10 @@ function putInOrder(list: Element) {
 
 /** The longest a list waits for the page to be idle before its boxes are put in order. */
 const ORDER_WITHIN_MS = 500;
+/** How long after a key the keyboard counts as in use. */
+const KEYBOARD_IN_USE_MS = 10_000;
+
+let lastKeyAt = -Infinity;
 
 /** Puts every list waiting for it in order now. */
 function putAllInOrder() {
@@ -72,15 +76,19 @@ const whenIdle: (work: () => void) => void =
 
 /**
  * Notes the row a box holds now; its list is put in order once the page is idle. A moved box is
- * laid out anew; in the frame that brings a row into a flung list, that came on top of the row's
- * own drawing. A Tab pressed meanwhile puts every list in order first, so it goes where the
- * rows' order says.
+ * laid out anew, and in the frame that brings a row into a flung list that came on top of the
+ * row's own drawing. While the keyboard is in use the list is put in order at once, after every
+ * box of the commit has noted its row and before the frame is drawn, and a Tab puts every list
+ * waiting in order first, so the focus goes where the rows' order says.
  */
 export function noteRow(box: Element, row: number) {
   rowOfBox.set(box, row);
   const list = box.parentElement;
   if (!list || toOrder.has(list)) return;
-  if (toOrder.size === 0) whenIdle(putAllInOrder);
+  if (toOrder.size === 0) {
+    if (performance.now() - lastKeyAt < KEYBOARD_IN_USE_MS) queueMicrotask(putAllInOrder);
+    else whenIdle(putAllInOrder);
+  }
   toOrder.add(list);
 }
 
@@ -88,6 +96,7 @@ if (typeof document !== 'undefined')
   document.addEventListener(
     'keydown',
     (event) => {
+      lastKeyAt = performance.now();
       if (event.key === 'Tab') putAllInOrder();
     },
     true,
