@@ -24,7 +24,13 @@ module.exports = {
     {
       displayName: 'node',
       rootDir: __dirname,
-      roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/plugins', '<rootDir>/keeper'],
+      roots: [
+        '<rootDir>/src',
+        '<rootDir>/dev',
+        '<rootDir>/plugins',
+        '<rootDir>/keeper',
+        '<rootDir>/bench',
+      ],
       testEnvironment: 'node',
       testMatch: ['**/*.node.test.ts'],
       // The settings module's EXPO_PUBLIC_* reads compile to an import of expo's env module.

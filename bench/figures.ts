@@ -1,5 +1,6 @@
 // From the measurements to the table's rows (figure, reference, ratio, bound) and its notes.
 import type { androidBundle, WebBundle } from './builds';
+import { pooledRatio } from './flingRatio';
 import { FAST_MOVE_PX, MOVE_PX, type FlingFigures } from './flings';
 import type { LighthouseFigures } from './lighthouse';
 import type { OwnScreenFigures } from './ownScreen';
@@ -226,14 +227,6 @@ function flingRows({ flings }: BenchData): Row[] {
 const sum = (runs: readonly FlingFigures[], figure: (run: FlingFigures) => number) =>
   runs.reduce((total, run) => total + figure(run), 0);
 
-/** The share of frames over 25 ms over all runs. */
-const missedOverall = (runs: readonly FlingFigures[]) =>
-  sum(runs, (run) => run.missed) /
-  Math.max(
-    1,
-    sum(runs, (run) => run.frames),
-  );
-
 export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Row[] {
   if (!fastFlings) return [];
   const { app, floor } = fastFlings;
@@ -241,9 +234,10 @@ export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Ro
   const blank = sum(app, (run) => run.blankFrames);
   const mostBlank = Math.max(0, ...app.map((run) => run.mostBlankPx));
   const footer = sum(app, (run) => run.footerFrames);
-  const share = missedOverall(app);
-  const floorShare = missedOverall(floor);
-  const percent = (n: number) => `${(n * 100).toFixed(1)} %`;
+  const pooled = pooledRatio(app, floor);
+  const percent = (n: number) => `${(n * 100).toFixed(2)} %`;
+  const count = (runs: readonly FlingFigures[]) =>
+    `${sum(runs, (run) => run.missed)} of ${grouped(sum(runs, (run) => run.frames))}`;
   return [
     {
       figure: `Fast touch flings (${movePx} px a 16 ms move), ${grouped(10_000)} servers, CPU ×4: frames with list area uncovered (every run)`,
@@ -260,12 +254,22 @@ export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Ro
       met: footer === 0,
     },
     {
-      figure: 'Fast touch flings: frames over 25 ms, against the floor app in the same run',
-      value: percent(share),
-      reference: percent(floorShare),
-      ratio: share / floorShare,
+      figure: `Fast touch flings: frames over 25 ms, pooled over ${pooled.pairs} pairs of pages, app (${count(app)}) against the floor app (${count(floor)})`,
+      value: percent(pooled.appShare),
+      reference:
+        pooled.floorMissed === 0
+          ? `${percent(pooled.floorShare)} (none: one counted)`
+          : percent(pooled.floorShare),
+      ratio: pooled.ratio,
       bound: '≤ 2.0×',
-      met: share <= 2 * floorShare,
+      met: pooled.ratio <= 2,
+    },
+    {
+      figure:
+        'Fast touch flings: that ratio with other pages (5th–95th percentile of resampled pairs)',
+      value: `${pooled.low.toFixed(2)}–${pooled.high.toFixed(2)}×`,
+      reference: `${pooled.pairs} pairs`,
+      bound: '—',
     },
   ];
 }
@@ -535,7 +539,7 @@ export function buildNotes(data: BenchData): string {
     ...(data.pwa ? [pwaNotes(data.pwa)] : []),
     ...(data.fastFlings
       ? [
-          `- Fast flings (${data.fastFlings.app[0]?.movePx ?? FAST_MOVE_PX} px a move), the app and the floor app (the same FlashList with ${grouped(10_000)} rows of a banner and four texts) by turns; the app: ` +
+          `- Fast flings (${data.fastFlings.app[0]?.movePx ?? FAST_MOVE_PX} px a move, ${data.fastFlings.app[0]?.flings ?? 0} flings a page), the app and the floor app (the same FlashList with ${grouped(10_000)} rows of a banner and four texts) in pairs of pages, the pair's order turned each time; the ratio is of the long frames pooled over every page (a floor with none counts one); the app: ` +
             data.fastFlings.app.map(flingRunNote).join('; ') +
             '; the floor app: ' +
             data.fastFlings.floor.map(flingRunNote).join('; ') +

@@ -2,15 +2,16 @@
 // BENCH_REUSE_BUILD=1, keeps) the app's demo web build and the floor app's, as the bench makes
 // them, serves both compressed, and runs FLING_RUNS rounds (BENCH_FLING_RUNS to change) against the
 // demo backend with 10,000 servers online; prints the fling rows of the bench's table and the
-// runs. BENCH_FLING_COMPARE=<folders of other web builds of the app, comma-separated> flings
-// those too, in the same rounds. Nothing is written to the README.
+// runs. BENCH_FLING_PAIRS sets the pairs of fast pages (the app's, the floor app's) a round, and
+// BENCH_FLING_COMPARE=<folders of other web builds of the app, comma-separated> flings those too,
+// in the same pairs. Nothing is written to the README.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { BUILDS } from './builds';
 import { fastFlingRows, flingRunNote } from './figures';
-import { floorFlingUrl, flingRounds } from './flings';
+import { FAST_PAIRS, floorFlingUrl, flingRounds } from './flings';
 import { FLING_RUNS, FLING_SERVERS, HEAP_AFTER_MS, SETTINGS, withBackend } from './main';
 import { table } from './report';
 import { serveHost } from './staticHost';
@@ -33,6 +34,7 @@ function build(cwd: string, outputDir: string, settings: Record<string, string>)
 
 async function run(): Promise<number> {
   const runs = Number(process.env.BENCH_FLING_RUNS ?? FLING_RUNS);
+  const fastPairs = Number(process.env.BENCH_FLING_PAIRS ?? FAST_PAIRS);
   console.log('Building the app (demo mode) and the floor app for the web…');
   build(ROOT, BUILDS.appWeb, SETTINGS);
   build(join(ROOT, 'bench', 'floor'), BUILDS.floorWeb, {
@@ -46,7 +48,7 @@ async function run(): Promise<number> {
   const browser = await launchBrowser();
   try {
     console.log(
-      `Flinging, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4, ${runs} rounds…`,
+      `Flinging, ${FLING_SERVERS.toLocaleString('en-US')} servers, CPU ×4, ${runs} rounds of ${fastPairs} fast pairs…`,
     );
     const rounds = await withBackend(FLING_SERVERS, true, () =>
       flingRounds(
@@ -58,6 +60,7 @@ async function run(): Promise<number> {
         },
         runs,
         HEAP_AFTER_MS,
+        { fastPairs },
       ),
     );
     const rows = fastFlingRows({ fastFlings: { app: rounds.appFast, floor: rounds.floorFast } });
@@ -85,9 +88,9 @@ async function run(): Promise<number> {
 }
 
 const watchdog = setTimeout(() => {
-  console.error('flings: still running after 20 minutes; giving up');
+  console.error('flings: still running after 60 minutes; giving up');
   process.exit(2);
-}, 20 * 60_000);
+}, 60 * 60_000);
 watchdog.unref();
 
 run().then(

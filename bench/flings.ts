@@ -41,7 +41,7 @@ const SETTLE_MS = 4_000;
  * Runs in the page: frame times and blank checks, from now on (rows have margins between them: a
  * gap of up to 12 px is no blank).
  */
-function recordFrames() {
+function recordFrames(markLong: boolean) {
   const list = [...document.querySelectorAll('[data-testid^="server-list-"]')].find((node) => {
     const box = node.getBoundingClientRect();
     return box.width > 0 && box.left >= 0 && box.left < innerWidth;
@@ -91,6 +91,10 @@ function recordFrames() {
   };
   const frame = (time: number) => {
     if (record.stop) return;
+    const previous = record.frames[record.frames.length - 1];
+    // For a trace: the long frame's span, named on the page's timeline.
+    if (markLong && previous !== undefined && time - previous > 25)
+      performance.measure('long frame', { start: previous, end: time });
     record.frames.push(time);
     // After the frame is drawn, when the page is laid out already: reading it forces nothing.
     // (Read in the frame itself, before it is drawn, it finds the same, but the layout it forces
@@ -142,13 +146,14 @@ export async function flingDown(
   page: Page,
   cpu: number,
   movePx: number = MOVE_PX,
+  { markLong = false, flings = FLINGS }: { markLong?: boolean; flings?: number } = {},
 ): Promise<FlingFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const { width, height } = page.viewportSize()!;
-    await page.evaluate(recordFrames);
-    for (let n = 0; n < FLINGS; n++) {
+    await page.evaluate(recordFrames, markLong);
+    for (let n = 0; n < flings; n++) {
       await fling(cdp, width / 2, height * 0.8, movePx);
       // Until the momentum has run out.
       let last = await offsetOf(page);
@@ -185,7 +190,7 @@ export async function flingDown(
       mostBlankPx: Math.round(mostBlank),
       footerFrames: footer,
       rowsMounted,
-      flings: FLINGS,
+      flings,
       movePx,
     };
   } finally {
@@ -197,10 +202,13 @@ export async function flingDown(
 export interface FlingRounds {
   /** The app, ordinary flings. */
   app: FlingFigures[];
-  /** The app and the floor app, fast flings, run by turns. */
+  /**
+   * The app and the floor app, fast flings: pages taken by turns, the same index one pair (run
+   * next to each other, so under the same load of the host).
+   */
   appFast: FlingFigures[];
   floorFast: FlingFigures[];
-  /** Other builds of the app compared, fast flings, in the order given. */
+  /** Other builds of the app compared, fast flings, paired with the same pages. */
   otherFast: FlingFigures[][];
 }
 
@@ -208,11 +216,16 @@ export interface FlingRounds {
 export const floorFlingUrl = (floorUrl: string, rows: number) =>
   `${floorUrl.replace(/\/$/, '')}/?rows=${rows}`;
 
+/** Pages of fast flings per round, for each build, and flings a page. */
+export const FAST_PAIRS = 2;
+export const FAST_FLINGS = 12;
+
 /**
- * `runs` rounds, each on pages of their own: the app's ordinary flings, then the app's and the
- * floor app's fast flings (and other builds', at `otherUrls`), so each shares the host's load of
- * the moment. The app's pages open on its list of the demo backend the caller has started;
- * `floorUrl` is the floor app's address with its rows.
+ * `runs` rounds, each on pages of their own: the app's ordinary flings, then `fastPairs` pairs of
+ * pages of fast flings, the app's and the floor app's (and other builds', at `otherUrls`), their
+ * order turned every pair so that neither always comes first after the host's other work. The
+ * app's pages open on its list of the demo backend the caller has started; `floorUrl` is the
+ * floor app's address with its rows.
  */
 export async function flingRounds(
   browser: Browser,
@@ -223,6 +236,7 @@ export async function flingRounds(
   }: { appUrl: string; floorUrl: string; otherUrls?: readonly string[] },
   runs: number,
   settleMs: number,
+  { fastPairs = FAST_PAIRS, fastFlings = FAST_FLINGS } = {},
 ): Promise<FlingRounds> {
   const rounds: FlingRounds = {
     app: [],
@@ -230,22 +244,34 @@ export async function flingRounds(
     floorFast: [],
     otherFast: otherUrls.map(() => []),
   };
-  const measure = async (url: string, app: boolean, movePx: number) => {
+  const measure = async (url: string, app: boolean, movePx: number, flings: number) => {
     const { page, close } = await openPage(browser, url, 'server-row');
     try {
       await (app ? appShownAt(page) : shownAt(page));
       await pause(settleMs);
-      return await flingDown(page, 4, movePx);
+      return await flingDown(page, 4, movePx, { flings });
     } finally {
       await close();
     }
   };
+  const fast: [FlingFigures[], () => Promise<FlingFigures>][] = [
+    [rounds.appFast, () => measure(appUrl, true, FAST_MOVE_PX, fastFlings)],
+    [rounds.floorFast, () => measure(floorUrl, false, FAST_MOVE_PX, fastFlings)],
+    ...otherUrls.map(
+      (url, i) =>
+        [rounds.otherFast[i]!, () => measure(url, true, FAST_MOVE_PX, fastFlings)] as [
+          FlingFigures[],
+          () => Promise<FlingFigures>,
+        ],
+    ),
+  ];
+  let pair = 0;
   for (let run = 0; run < runs; run++) {
-    rounds.app.push(await measure(appUrl, true, MOVE_PX));
-    rounds.appFast.push(await measure(appUrl, true, FAST_MOVE_PX));
-    rounds.floorFast.push(await measure(floorUrl, false, FAST_MOVE_PX));
-    for (const [i, url] of otherUrls.entries())
-      rounds.otherFast[i]!.push(await measure(url, true, FAST_MOVE_PX));
+    rounds.app.push(await measure(appUrl, true, MOVE_PX, FLINGS));
+    for (let n = 0; n < fastPairs; n++, pair++) {
+      const order = pair % 2 === 0 ? fast : [...fast].reverse();
+      for (const [into, take] of order) into.push(await take());
+    }
   }
   return rounds;
 }

@@ -142,6 +142,40 @@ describe('the keyboard down a long list', () => {
     120_000,
   );
 
+  // Screen readers read the page's order: a flung list's boxes are put back in order at rest.
+  it("has its boxes in the rows' order in the page once a fast scroll at 4x CPU has come to rest", async () => {
+    const page = await session.open();
+    await waitForRows(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      for (let step = 0; step < 12; step++) {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="server-list-all"]')!;
+          const scroller = [...list.querySelectorAll<HTMLElement>('*')].find(
+            (node) => node.scrollHeight > node.clientHeight + 100,
+          )!;
+          scroller.scrollTop += 450;
+        });
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1_500);
+      // Each box holding a row, as the page orders them: their places on the screen go down.
+      const tops = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="server-list-all"] .row-view')]
+          .filter((box) => !box.parentElement!.closest('.row-view'))
+          .filter((box) => box.querySelector('[data-testid^="server-"]'))
+          .map((box) => box.getBoundingClientRect())
+          .filter((box) => box.height > 0)
+          .map((box) => Math.round(box.top)),
+      );
+      expect(tops.length).toBeGreaterThan(3);
+      expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }, 60_000);
+
   it('waits at the end of the rows for the next page on a slow connection, then goes on to it', async () => {
     const page = await session.open();
     const [first] = await waitForRows(page);

@@ -54,18 +54,53 @@ function putInOrder(list: Element) {
   }
 }
 
-/** Notes the row a box holds now; its list is put in order once the commit is over. */
+/** The longest a list waits for the page to be idle before its boxes are put in order. */
+const ORDER_WITHIN_MS = 500;
+/** How long after a key the keyboard counts as in use. */
+const KEYBOARD_IN_USE_MS = 10_000;
+
+let lastKeyAt = -Infinity;
+
+/** Puts every list waiting for it in order now. */
+function putAllInOrder() {
+  for (const list of [...toOrder]) {
+    toOrder.delete(list);
+    if (list.isConnected) putInOrder(list);
+  }
+}
+
+const whenIdle: (work: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (work) => requestIdleCallback(work, { timeout: ORDER_WITHIN_MS })
+    : (work) => setTimeout(work, 50);
+
+/**
+ * Notes the row a box holds now; its list is put in order once the page is idle. A moved box is
+ * laid out anew, and in the frame that brings a row into a flung list that came on top of the
+ * row's own drawing. While the keyboard is in use the list is put in order at once, after every
+ * box of the commit has noted its row and before the frame is drawn, and a Tab puts every list
+ * waiting in order first, so the focus goes where the rows' order says.
+ */
 export function noteRow(box: Element, row: number) {
   rowOfBox.set(box, row);
   const list = box.parentElement;
   if (!list || toOrder.has(list)) return;
+  if (toOrder.size === 0) {
+    if (performance.now() - lastKeyAt < KEYBOARD_IN_USE_MS) queueMicrotask(putAllInOrder);
+    else whenIdle(putAllInOrder);
+  }
   toOrder.add(list);
-  // After every box of this commit has noted its row, before the frame is drawn.
-  queueMicrotask(() => {
-    toOrder.delete(list);
-    if (list.isConnected) putInOrder(list);
-  });
 }
+
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      lastKeyAt = performance.now();
+      if (event.key === 'Tab') putAllInOrder();
+    },
+    true,
+  );
 
 /** The longest a key waits for its row: a page of the directory on a slow connection. */
 const HOLD_MS = 5_000;
