@@ -224,9 +224,13 @@ describe('a damaged stored list', () => {
     expect(await waitForRowIds(page, [a!, b!])).toEqual([a, b]);
     // The list shows once read; the backup is written with the next write, in the tab's turn.
     await page
-      .waitForFunction(([key, text]) => localStorage.getItem(key) === text, [BACKUP, cut], {
-        timeout: 5_000,
-      })
+      .waitForFunction(
+        ([key, text]) => localStorage.getItem(key) === text,
+        [BACKUP, cut] as const,
+        {
+          timeout: 5_000,
+        },
+      )
       .catch(() => {});
     expect(await page.evaluate((key) => localStorage.getItem(key), BACKUP)).toBe(cut);
     expect(await storedIds(page)).toEqual([a, b]);

@@ -336,6 +336,46 @@ describe("the page's first screen", () => {
     expect(shell).not.toBe('rgb(33, 33, 33)');
   });
 
+  it.each([
+    ['in', false],
+    ['held back', true],
+  ])(
+    "asks for the app's scripts once the first row's picture is in, at CPU x4 (pictures %s)",
+    async (_, holdPictures) => {
+      const events: string[] = [];
+      let letPicturesThrough: () => void = () => {};
+      const pictures = new Promise<void>((resolve) => (letPicturesThrough = resolve));
+      const page = await session.open({
+        waitUntil: 'commit',
+        beforeLoad: async (page, context) => {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          if (holdPictures)
+            await context.route('**/banners*/**', async (route) => {
+              await pictures;
+              await route.continue().catch(() => {});
+            });
+          page.on('request', (request) => {
+            if (request.url().includes('/_expo/static/js/')) events.push('script asked');
+          });
+          page.on('requestfinished', (request) => {
+            if (/\/banners[^/]*\//.test(request.url())) events.push('picture in');
+          });
+        },
+      });
+      try {
+        await shellGone(page);
+        const firstScript = events.indexOf('script asked');
+        expect(firstScript).toBeGreaterThanOrEqual(0);
+        // Held back, the pictures do not keep the app from starting.
+        if (!holdPictures) expect(events.slice(0, firstScript)).toContain('picture in');
+        else expect(events).not.toContain('picture in');
+      } finally {
+        letPicturesThrough();
+      }
+    },
+  );
+
   it("at the favourites' address: their bar before the app, which takes over at the same place", async () => {
     const { page, letThrough } = await openHeld('/favorites', 1);
     const bar = (scope: string) =>

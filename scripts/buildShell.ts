@@ -171,23 +171,14 @@ async function iconFont(dist: string, declared: readonly string[]): Promise<stri
 const withoutImageHints = (markup: string) =>
   markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 
-/**
- * The app's scripts are asked for right after the first script has asked for the first rows: put
- * by a script, not as links the browser's preload scanner would find in the page and ask for
- * first.
- */
-const preloadAfterFirstScript = (scripts: readonly string[]) =>
-  `<script>for(const s of ${JSON.stringify(scripts)}){const l=document.createElement('link');` +
-  `l.rel='preload';l.as='script';l.href=s;document.head.append(l)}</script>`;
-
 export async function buildShell(distFolder: string): Promise<void> {
   const dist = resolve(distFolder);
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(`id="${SHELL_ROOT}"`)) throw new Error(`${page} has its first screen already`);
-  // The app's scripts are fetched at once but run only once the first rows are drawn and the page
-  // is parsed (the first script starts them), so that their evaluation does not hold those rows
-  // back.
+  // The app's scripts are asked for by the first script once the first rows and the first row's
+  // picture are on the screen, and never before the page is parsed, so that neither their
+  // download nor their evaluation holds those back.
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error(`${page} names no scripts`);
   const shell = await renderInNode(dist);
@@ -205,7 +196,6 @@ export async function buildShell(distFolder: string): Promise<void> {
     `<template id="${favoritesTemplateId(true)}">${shell.favorites.dark}</template>`,
     `<template id="${favoritesTemplateId(false)}">${shell.favorites.light}</template>`,
     `<script>${script}</script>`,
-    preloadAfterFirstScript(scripts),
   ].join('');
   if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error(`${page} has no head or body`);

@@ -332,15 +332,18 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
   return card;
 }
 
-/** Draws the first servers over the placeholder rows; an unreadable one keeps its placeholder. */
+/**
+ * Draws the first servers over the placeholder rows; an unreadable one keeps its placeholder.
+ * Answers the first row's picture.
+ */
 function drawRows(
   root: HTMLElement,
   template: Element | null,
   documents: readonly DirectoryDocument[],
   s: S,
-): void {
+): HTMLImageElement | undefined {
   const rows = root.querySelector(`#${SHELL_ROWS}`);
-  if (!rows || !template) return;
+  if (!rows || !template) return undefined;
   [...rows.children].forEach((placeholder, i) => {
     const document = documents[i];
     if (document === undefined) return;
@@ -350,6 +353,21 @@ function drawRows(
     } catch {
       // The app shows what is wrong with it.
     }
+  });
+  // The banner's own picture, after its spinner.
+  return rows.querySelector('[id^="Server-Tag-"]')?.querySelectorAll('img')[1];
+}
+
+/** The longest the app's scripts wait for the first row's picture. */
+const PICTURE_WAIT_MS = 1_000;
+
+/** Settles once `picture` is loaded (and so shown), could not be had, or has had its while. */
+function pictureDone(picture: HTMLImageElement | undefined): Promise<void> {
+  if (picture === undefined || picture.complete) return Promise.resolve();
+  return new Promise((done) => {
+    picture.addEventListener('load', () => done(), { once: true });
+    picture.addEventListener('error', () => done(), { once: true });
+    setTimeout(done, PICTURE_WAIT_MS);
   });
 }
 
@@ -584,6 +602,7 @@ function boot(): void {
     limit: demo ? windowSizes(height).first : rowsOnScreen(height) + 1,
   };
   let released = false;
+  let picture: HTMLImageElement | undefined;
   const early: EarlyWindow = {
     window,
     source: demo ? 'demo' : 'firestore',
@@ -593,11 +612,14 @@ function boot(): void {
       .then((answer) => {
         const documents = documentsOf(answer, demo);
         early.answer = answer;
-        if (!released) drawRows(root, rowTemplate, documents, rowWording(locale));
+        if (!released) picture = drawRows(root, rowTemplate, documents, rowWording(locale));
       })
-      .catch(() => {})
-      .finally(startAppAfterPaint),
+      .catch(() => {}),
   };
+  // The app's scripts are asked for once the first row's picture is on the screen, the largest
+  // thing the first screen draws: on a slow connection their 300 KB would otherwise share it
+  // with that picture, and the screen would come only once both were in.
+  void early.settled.then(() => pictureDone(picture)).then(startAppAfterPaint);
   setTimeout(startApp, APP_WAIT_MS);
 
   const taps = tapsFor(root, () => (released = true));
