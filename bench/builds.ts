@@ -119,16 +119,12 @@ const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).le
 export function webBundle(dist: string): WebBundle {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   // The scripts the page loads at once: its script elements, or (with its first screen) the
-  // scripts it fetches ahead and runs once the first rows are drawn.
-  // (or, with its first screen, the scripts it has the browser fetch ahead just after its first
-  // script: scripts/buildShell.ts)
-  const preloaded = html.match(/<script>for\(const s of (\[[^\]]*\])\)/)?.[1];
+  // scripts its first script asks for once the first rows are drawn (scripts/buildShell.ts hands
+  // it their list).
+  const started = html.match(/\bscripts:(\["[^\]]*\])/)?.[1];
   const eager = [
-    ...[
-      ...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g),
-      ...html.matchAll(/<link rel="preload" href="\/?([^"]+\.js)" as="script">/g),
-    ].map((match) => match[1]!),
-    ...(preloaded ? (JSON.parse(preloaded) as string[]).map((src) => src.replace(/^\//, '')) : []),
+    ...[...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]!),
+    ...(started ? (JSON.parse(started) as string[]).map((src) => src.replace(/^\//, '')) : []),
   ];
   if (eager.length === 0) throw new Error(`no scripts in ${dist}/index.html`);
   const startFiles = eager.map((file) => ({
