@@ -287,7 +287,12 @@ function showBanner(box: Element, src: string, alt: string) {
 }
 
 /** A row of the first screen: the row template with a server's texts and pictures, as a link. */
-function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement {
+function serverRow(
+  template: Element,
+  listing: ServerListing,
+  s: S,
+  pictureAfter: Promise<void> | undefined,
+): HTMLElement {
   const card = template.firstElementChild!.cloneNode(true) as HTMLElement;
   card.setAttribute('data-testid', `server-${listing.id}`);
   const texts = rowTexts(listing, s);
@@ -308,7 +313,9 @@ function serverRow(template: Element, listing: ServerListing, s: S): HTMLElement
   if (banner) {
     banner.id = `Server-Tag-${listing.id}`;
     banner.setAttribute('data-testid', banner.id);
-    showBanner(banner, listing.getBackDropUrlMain(), listing.serverName);
+    const show = () => showBanner(banner, listing.getBackDropUrlMain(), listing.serverName);
+    if (pictureAfter) void pictureAfter.then(show);
+    else show();
   }
   const flag = card.querySelector<HTMLElement>('[data-testid^="flag-"]');
   const flagImg = flag?.querySelector('img');
@@ -344,18 +351,27 @@ function drawRows(
 ): HTMLImageElement | undefined {
   const rows = root.querySelector(`#${SHELL_ROWS}`);
   if (!rows || !template) return undefined;
+  // The first row's picture comes first, the others once it is in: on a slow connection the
+  // first would otherwise share the line with them all.
+  let first: HTMLImageElement | undefined;
+  let afterFirst: Promise<void> | undefined;
   [...rows.children].forEach((placeholder, i) => {
     const document = documents[i];
     if (document === undefined) return;
     try {
       const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
-      placeholder.replaceWith(serverRow(template, listing, s));
+      const row = serverRow(template, listing, s, afterFirst);
+      placeholder.replaceWith(row);
+      if (afterFirst === undefined) {
+        // The banner's own picture, after its spinner.
+        first = row.querySelector('[id^="Server-Tag-"]')?.querySelectorAll('img')[1];
+        afterFirst = pictureDone(first);
+      }
     } catch {
       // The app shows what is wrong with it.
     }
   });
-  // The banner's own picture, after its spinner.
-  return rows.querySelector('[id^="Server-Tag-"]')?.querySelectorAll('img')[1];
+  return first;
 }
 
 /** The longest the app's scripts wait for the first row's picture. */
