@@ -555,18 +555,38 @@ function favoritesShell(root: HTMLElement, template: HTMLTemplateElement): void 
     release() {
       if (released) return;
       released = true;
-      const deadline = performance.now() + RELEASE_WAIT_MS;
-      const check = () => {
-        if (taps.carrying()) return;
-        // The app's bar is there once its back button has its icon.
+      // The app's bar is there once its back button has its icon.
+      takeAwayOnceDrawn(root, taps, () => {
         const back = appRoot()?.querySelector('[data-testid="favorites-back"]');
-        if ((back?.textContent ?? '') !== '' || performance.now() > deadline) takeAway(root);
-        else requestAnimationFrame(check);
-      };
-      check();
+        return (back?.textContent ?? '') !== '';
+      });
     },
   };
   startAppAfterPaint();
+}
+
+/**
+ * Takes the first screen away once `drawn` says the app has drawn its own beneath (or after a
+ * while), unless a held tap is being carried out, which takes it away itself when it is done.
+ */
+function takeAwayOnceDrawn(
+  root: HTMLElement,
+  taps: { carrying(): boolean },
+  drawn: () => boolean,
+): void {
+  const deadline = performance.now() + RELEASE_WAIT_MS;
+  const check = () => {
+    if (taps.carrying()) return;
+    let there = true;
+    try {
+      there = drawn();
+    } catch {
+      // Whatever went wrong, the app's screen is there.
+    }
+    if (there || performance.now() > deadline) takeAway(root);
+    else requestAnimationFrame(check);
+  };
+  check();
 }
 
 /** The page without a first screen: the app's own start. */
@@ -648,19 +668,7 @@ function boot(): void {
     release() {
       if (released) return;
       released = true;
-      const deadline = performance.now() + RELEASE_WAIT_MS;
-      const check = () => {
-        if (taps.carrying()) return;
-        let drawn = true;
-        try {
-          drawn = appDrawn(root);
-        } catch {
-          // Whatever went wrong, the app's screen is there.
-        }
-        if (drawn || performance.now() > deadline) takeAway(root);
-        else requestAnimationFrame(check);
-      };
-      check();
+      takeAwayOnceDrawn(root, taps, () => appDrawn(root));
     },
   };
   globalThis.__pelmoraShell = state;
