@@ -68,24 +68,29 @@ describe('the home screen', () => {
     const page = await session.open();
     const all = await waitForRows(page);
     await page.getByRole('tab', { name: '1.1.x', exact: true }).click();
-    await page.waitForFunction(
-      (before) => {
-        const ids = [...document.querySelectorAll('[data-testid^="server-"]')]
-          .filter((n) => (n as HTMLElement).offsetParent !== null)
-          .map((n) => n.getAttribute('data-testid'));
-        return ids.length > 1 && ids.join() !== before;
-      },
-      all.map((id) => `server-${id}`).join(),
-      { timeout: 20_000 },
+    // What is on the screen, not the page's order of boxes: that is put back in the rows' order
+    // when the page is idle, which alone would make the joined ids differ.
+    const sameRows = (ids: string[]) => [...ids].sort().join() === [...all].sort().join();
+    const deadline = Date.now() + 20_000;
+    let versionTab = await rowIds(page);
+    while ((versionTab.length < 2 || sameRows(versionTab)) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      versionTab = await rowIds(page);
+    }
+    expect(versionTab.length).toBeGreaterThan(1);
+    expect(sameRows(versionTab)).toBe(false);
+    // The same server may have a row on a neighbouring tab's list too: read the one on the screen.
+    const shown = await page.evaluate(
+      (id) =>
+        [...document.querySelectorAll(`[data-testid="server-${id}"]`)]
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            return box.left >= 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+          })
+          .map((node) => node.textContent),
+      versionTab[0],
     );
-    const versionTab = await rowIds(page);
-    expect(versionTab).not.toEqual(all);
-    await expect(
-      page
-        .getByText(/Server Version .*1\.1\b/)
-        .first()
-        .isVisible(),
-    ).resolves.toBe(true);
+    expect(shown).toEqual([expect.stringMatching(/Server Version .*1\.1\b/)]);
   });
 
   it('opens the drawer; search and favourites open over it, servers and close close it', async () => {
