@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useRef,
+  useState,
   type ComponentProps,
   type ComponentType,
   type ReactNode,
@@ -35,6 +36,7 @@ import { fadeScreenOptions, HOME_ROUTE, type RootStackParamList } from './util/n
 import { HomePage } from './widgets/home/HomePage';
 import { AppUpdateNotice } from './widgets/utilviews/AppUpdateNotice';
 import { ErrorBoundary } from './widgets/utilviews/ErrorBoundary';
+import { initialSafeArea } from './util/safeAreaMetrics';
 import { FavoritesStoreNotice } from './widgets/utilviews/FavoritesStoreNotice';
 import { OfflineStrip } from './widgets/utilviews/OfflineStrip';
 import { PageColumn } from './widgets/utilviews/PageColumn';
@@ -140,10 +142,11 @@ export function PelmoraApp() {
   useEscapeGoesBack(navigation);
   useFocusRing(theme);
   useEffect(() => setPageColour(theme.colors.appBar), [theme]);
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.root}>
       <PageColumn dark={theme.dark}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <LocalizationProvider>
             <SnackbarProvider>
               <FavoritesStoreNotice />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -38,7 +38,8 @@ function useNeighboursOpen() {
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState(false);
   useEffect(() => {
-    if (answered && !open) return whenIdle(() => setOpen(true));
+    // Rendered as a transition, in slices, so a tap on the screen does not wait for both lists.
+    if (answered && !open) return whenIdle(() => startTransition(() => setOpen(true)));
   }, [answered, open]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
