@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/plugins',
         '<rootDir>/keeper',
         '<rootDir>/bench',
+        '<rootDir>/scripts',
       ],
       testEnvironment: 'node',
       testMatch: ['**/*.node.test.ts'],

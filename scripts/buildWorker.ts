@@ -22,9 +22,11 @@ import { table as uk } from '../src/l10n/messages_uk';
 import type { EarlyStripTexts } from '../src/services/offline/earlyStrip';
 import { BUILD_META } from '../src/services/offline/keys';
 import { PAGE_COLOURS } from '../src/services/offline/pageColours';
+import { pngIcon } from './pngIcon';
 
 const ROOT = resolve(__dirname, '..');
 const ICON = join(ROOT, 'assets', 'icon.png');
+const FAVICON = join(ROOT, 'assets', 'favicon.png');
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 
@@ -151,6 +153,7 @@ export async function buildWorker(distFolder: string): Promise<void> {
     icons.push({ ...icon, src: await drawIcon(dist, icon.size, icon.name, inset) });
   }
   const appleIcon = await drawIcon(dist, APPLE_ICON.size, APPLE_ICON.name);
+  writeFileSync(join(dist, 'favicon.ico'), pngIcon(readFileSync(FAVICON)));
   writeFileSync(join(dist, MANIFEST_FILE), `${JSON.stringify(webManifest(icons), null, 2)}\n`);
 
   const head = [
