@@ -14,7 +14,11 @@ const STEPS: readonly (() => unknown)[] = [
     require('react-native-web/dist/exports/Text');
     require('react-native-web/dist/exports/ScrollView');
   },
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  // The stack alone was a step of 35 ms at full speed: its animations and shared elements first.
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
   () => require('react-native-tab-view'),
   () => require('@shopify/flash-list'),
@@ -50,10 +54,12 @@ function rootElement(): Promise<void> {
 
 /** Evaluates the app step by step, then starts it. */
 export async function start(main: () => Promise<void>): Promise<void> {
+  // The first step too has a task of its own: the scripts' own evaluation is a long one already.
   for (const step of STEPS) {
-    step();
     await nextTask();
+    step();
   }
+  await nextTask();
   await rootElement();
   await main();
 }

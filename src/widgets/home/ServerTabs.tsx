@@ -32,14 +32,16 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * At the start the neighbours of the selected tab wait until its list has drawn its first answer
- * and the device has had an idle moment after that, so the first rows have it to themselves.
+ * and the device has had an idle moment after that, so the first rows have it to themselves; then
+ * they open one by one, the next tab first, each at an idle moment, so neither list's drawing
+ * holds up a tap long. Answers how many of the two are open.
  */
 function useNeighboursOpen() {
   const [answered, setAnswered] = useState(false);
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(0);
   useEffect(() => {
-    // Rendered as a transition, in slices, so a tap on the screen does not wait for both lists.
-    if (answered && !open) return whenIdle(() => startTransition(() => setOpen(true)));
+    // Rendered as a transition, in slices, so a tap on the screen does not wait for the list.
+    if (answered && open < 2) return whenIdle(() => startTransition(() => setOpen(open + 1)));
   }, [answered, open]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
@@ -122,7 +124,9 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
     const position = SERVER_TABS.findIndex((tab) => tab.key === route.key);
     const tab = SERVER_TABS[position];
     const distance = Math.abs(position - index);
-    if (!tab || distance > 1 || (distance === 1 && !neighbours.open)) return <View />;
+    // The next tab is the first neighbour to open; where there is none, the previous one is.
+    const turn = position > index || index === SERVER_TABS.length - 1 ? 1 : 2;
+    if (!tab || distance > 1 || (distance === 1 && neighbours.open < turn)) return <View />;
     return (
       <MediaList
         listKey={tab.key}
