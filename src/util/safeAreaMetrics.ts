@@ -9,7 +9,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 export function initialSafeArea(): Metrics | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined;
   const probe = document.createElement('div');
-  const unit = CSS.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
+  const old = typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)');
+  const unit = old ? 'constant' : 'env';
   probe.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden';
   for (const side of ['top', 'right', 'bottom', 'left'] as const) {
     probe.style.setProperty(`padding-${side}`, `${unit}(safe-area-inset-${side})`);
