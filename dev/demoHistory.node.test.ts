@@ -13,13 +13,13 @@ import type { Unsubscribe } from '../src/services/directory/types';
 import { DemoHistory } from './demoHistory';
 import { DirectoryFeed } from './directoryFeed';
 import { generateServers } from './sampleData';
+import { startQuietBackend, until } from './heldPollBackend';
 import { startDemoBackend, type DemoBackend } from './server';
 
 jest.mock('../src/config', () => ({
   config: { demoDirectoryUrl: 'http://127.0.0.1:1/directory' },
 }));
 
-const WAIT_MS = 4000;
 const START = Date.parse('2027-01-13T15:20:00Z');
 const fromWeek = (now: number) => isoWeekOf(weekWindowStart(now));
 const read = (weeks: { week: string; hours: Record<string, unknown> }[]) =>
@@ -99,13 +99,7 @@ describe('a server’s history from the demo backend, live', () => {
   });
 
   it('delivers the week in one read, and again when the server changes', async () => {
-    backend = await startDemoBackend({
-      port: 0,
-      serverCount: 20,
-      churnMs: 0,
-      search: false,
-      pollTimeoutMs: 300,
-    });
+    backend = await startQuietBackend(20);
     const { id } = backend.documents().find((s) => s.data.online === true)!;
     const received: (readonly HistoryWeek[])[] = [];
     const errors: Error[] = [];
@@ -115,12 +109,6 @@ describe('a server’s history from the demo backend, live', () => {
       fromWeek(Date.now()),
       { next: (weeks) => received.push(weeks), error: (error) => errors.push(error) },
     );
-    const until = async (what: string, holds: () => boolean) => {
-      for (const deadline = Date.now() + WAIT_MS; !holds();) {
-        if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    };
     await until('the week', () => received.length === 1);
     expect(received[0]!.length).toBeGreaterThanOrEqual(1);
     expect(received[0]!.length).toBeLessThanOrEqual(2);
@@ -132,13 +120,7 @@ describe('a server’s history from the demo backend, live', () => {
   });
 
   it('holds no request of its own: it is asked again when the server its screen follows changes', async () => {
-    backend = await startDemoBackend({
-      port: 0,
-      serverCount: 20,
-      churnMs: 0,
-      search: false,
-      pollTimeoutMs: 300,
-    });
+    backend = await startQuietBackend(20);
     const { id } = backend.documents().find((s) => s.data.online === true)!;
     const asked: string[] = [];
     const realFetch = global.fetch;
@@ -157,12 +139,6 @@ describe('a server’s history from the demo backend, live', () => {
       }),
     ];
     try {
-      const until = async (what: string, holds: () => boolean) => {
-        for (const deadline = Date.now() + WAIT_MS; !holds();) {
-          if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-      };
       await until('both', () => servers.length === 1 && weeks.length === 1);
       backend.setServer(id, { online_players: 999 });
       await until('the change in both', () => servers.length === 2 && weeks.length === 2);

@@ -1,22 +1,15 @@
 import { watchDemoServerAt } from '../src/services/directory/demoServer';
 import type { DirectoryDocument, Unsubscribe } from '../src/services/directory/types';
-import { startDemoBackend, type DemoBackend } from './server';
+import { startQuietBackend, until } from './heldPollBackend';
+import type { DemoBackend } from './server';
 
 jest.mock('../src/config', () => ({
   config: { demoDirectoryUrl: 'http://127.0.0.1:1/directory' },
 }));
 
-const WAIT_MS = 4000;
-
 function recorder() {
   const received: (DirectoryDocument | null)[] = [];
   const errors: Error[] = [];
-  const until = async (what: string, holds: () => boolean) => {
-    for (const deadline = Date.now() + WAIT_MS; !holds();) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  };
   return {
     received,
     errors,
@@ -49,13 +42,7 @@ const watch = (url: string, id: string) => {
 
 describe('one server of the demo backend, live', () => {
   it('delivers the server, each change of it, and null once it is removed', async () => {
-    backend = await startDemoBackend({
-      port: 0,
-      serverCount: 20,
-      churnMs: 0,
-      search: false,
-      pollTimeoutMs: 300,
-    });
+    backend = await startQuietBackend(20);
     const [first, other] = backend.documents();
     const record = watch(backend.directoryUrl, first!.id);
     await record.until('the server', () => record.received.length === 1);
@@ -76,13 +63,7 @@ describe('one server of the demo backend, live', () => {
   });
 
   it('delivers null for an id it does not hold, then the server once it is added', async () => {
-    backend = await startDemoBackend({
-      port: 0,
-      serverCount: 5,
-      churnMs: 0,
-      search: false,
-      pollTimeoutMs: 300,
-    });
+    backend = await startQuietBackend(5);
     const record = watch(backend.directoryUrl, 'newcomer');
     await record.until('the answer', () => record.received.length === 1);
     expect(record.received[0]).toBeNull();
@@ -100,13 +81,7 @@ describe('one server of the demo backend, live', () => {
   });
 
   it('follows a server watched twice with one held poll, until the last watcher goes', async () => {
-    backend = await startDemoBackend({
-      port: 0,
-      serverCount: 5,
-      churnMs: 0,
-      search: false,
-      pollTimeoutMs: 300,
-    });
+    backend = await startQuietBackend(5);
     const [first] = backend.documents();
     const asked: string[] = [];
     const realFetch = global.fetch;

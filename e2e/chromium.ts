@@ -15,6 +15,12 @@ function chromiumPath(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** Flags for a browser that reaches nothing but 127.0.0.1, without intercepting requests. */
+export const LOCAL_ONLY_ARGS: readonly string[] = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
 /**
  * Headless chromium with nothing of its own reaching the network. Its sandbox is off only when
  * running as root, where chromium will not start with it.

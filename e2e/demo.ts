@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
+
 /**
  * A request of a test to the demo backend (`fetch`'s own), asked again once should it fail before
  * any answer: Node's fetch may reuse a kept-alive connection an earlier file left open just as the
@@ -8,6 +10,16 @@ import type { Page } from 'playwright-core';
 export function askBackend(url: string | URL, init?: RequestInit): Promise<Response> {
   const ask = () => fetch(url, { signal: AbortSignal.timeout(5000), ...init });
   return ask().catch(ask);
+}
+
+/** The directory's most popular `limit` servers, as the demo backend answers the app. */
+export async function topServers(limit: number) {
+  const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
+    { key: 'top', query: {}, limit },
+  ]);
+  const window = readWindowsAnswer(await (await askBackend(url)).json()).windows[0];
+  if (!window || window.ids.length === 0) throw new Error('the demo directory lists no server');
+  return window;
 }
 
 /** Changes a server of the demo backend, as its operators would; answers the new document. */

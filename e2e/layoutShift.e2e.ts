@@ -10,10 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { serveHost, type StaticHost } from '../bench/staticHost';
 import { hasImages } from '../dev/images';
-import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
 import { PHONE } from './browser';
-import { launchChromium } from './chromium';
-import { askBackend, setServer } from './demo';
+import { launchChromium, LOCAL_ONLY_ARGS } from './chromium';
+import { setServer, topServers } from './demo';
 
 const WAIT_MS = 30_000;
 /** After the last awaited arrival, how long the page is still watched for a late move. */
@@ -50,17 +49,10 @@ let pictured: string;
 let bare: string;
 
 beforeAll(async () => {
-  browser = await launchChromium([
-    '--proxy-server=http://127.0.0.1:9',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ]);
+  browser = await launchChromium(LOCAL_ONLY_ARGS);
   // The build the browser tests' set-up made.
   host = await serveHost(resolve(__dirname, '..', 'dist-e2e'));
-  const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
-    { key: 'top', query: {}, limit: 100 },
-  ]);
-  const answer = await (await askBackend(url)).json();
-  const ids = readWindowsAnswer(answer).windows[0]!.ids;
+  const { ids } = await topServers(100);
   const [withBanner, without] = [ids.find(hasImages), ids.find((id) => !hasImages(id))];
   if (withBanner === undefined || without === undefined)
     throw new Error('the demo directory lists no servers with and without a banner');

@@ -7,10 +7,9 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveHost, type StaticHost } from '../bench/staticHost';
-import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
-import { launchChromium } from './chromium';
+import { launchChromium, LOCAL_ONLY_ARGS } from './chromium';
 import { PHONE } from './browser';
-import { askBackend } from './demo';
+import { topServers } from './demo';
 
 const LOADS = 5;
 const SHOWN_WITHIN_MS = 20_000;
@@ -21,17 +20,9 @@ let serverId: string;
 let serverName: string;
 
 beforeAll(async () => {
-  browser = await launchChromium([
-    // Nothing but 127.0.0.1 is reachable, without intercepting requests.
-    '--proxy-server=http://127.0.0.1:9',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ]);
+  browser = await launchChromium(LOCAL_ONLY_ARGS);
   host = await serveHost(resolve(__dirname, '..', 'dist-e2e'));
-  const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
-    { key: 'top', query: {}, limit: 1 },
-  ]);
-  const answer = readWindowsAnswer(await (await askBackend(url)).json());
-  const first = answer.windows[0]!.upserts[0]!;
+  const first = (await topServers(1)).upserts[0]!;
   serverId = first.id;
   serverName = String(first.data.server_name);
 });

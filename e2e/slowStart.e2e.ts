@@ -10,10 +10,9 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveHost, type StaticHost } from '../bench/staticHost';
-import { readWindowsAnswer, windowsUrl } from '../src/services/directory/demoFeed';
 import { PHONE } from './browser';
-import { launchChromium } from './chromium';
-import { askBackend, waitForRows } from './demo';
+import { launchChromium, LOCAL_ONLY_ARGS } from './chromium';
+import { topServers, waitForRows } from './demo';
 
 const WAIT_MS = 30_000;
 
@@ -22,26 +21,12 @@ let host: StaticHost;
 beforeAll(async () => {
   // The build the browser tests' set-up made.
   host = await serveHost(resolve(__dirname, '..', 'dist-e2e'));
-  browser = await launchChromium([
-    '--proxy-server=http://127.0.0.1:9',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ]);
+  browser = await launchChromium(LOCAL_ONLY_ARGS);
 });
 afterAll(async () => {
   await browser?.close();
   host?.stop();
 });
-
-/** The first server of the first tab, as the directory lists it. */
-async function firstServerId(): Promise<string> {
-  const url = windowsUrl(process.env.E2E_DIRECTORY_URL!, undefined, [
-    { key: 'first', query: {}, limit: 1 },
-  ]);
-  const answer = await (await askBackend(url)).json();
-  const id = readWindowsAnswer(answer).windows[0]?.ids[0];
-  if (id === undefined) throw new Error('the demo directory lists no server');
-  return id;
-}
 
 /** The app's own screen is up: the page's first screen gone, the app's element showing `testId`. */
 async function appShows(page: Page, testId: string) {
@@ -149,7 +134,7 @@ const CASES: Case[] = [
   },
   {
     name: 'a server',
-    path: async () => `/server/${encodeURIComponent(await firstServerId())}`,
+    path: async () => `/server/${encodeURIComponent((await topServers(1)).ids[0]!)}`,
     check: async (page) => {
       await appShows(page, 'detail-screen');
       await page.getByTestId('detail-name').first().waitFor({ timeout: WAIT_MS });
