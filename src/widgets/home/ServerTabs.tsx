@@ -45,13 +45,15 @@ function whenIdle(run: () => void): () => void {
  * they open one by one, the next tab first, each at an idle moment, so neither list's drawing
  * holds up a tap long. Answers how many of the two are open.
  */
-function useNeighboursOpen() {
+function useNeighboursOpen(index: number) {
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState(0);
+  // The first and the last tab have one neighbour.
+  const count = (index > 0 ? 1 : 0) + (index < SERVER_TABS.length - 1 ? 1 : 0);
   useEffect(() => {
     // Rendered as a transition, in slices, so a tap on the screen does not wait for the list.
-    if (answered && open < 2) return whenIdle(() => startTransition(() => setOpen(open + 1)));
-  }, [answered, open]);
+    if (answered && open < count) return whenIdle(() => startTransition(() => setOpen(open + 1)));
+  }, [answered, open, count]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
 
@@ -122,7 +124,7 @@ interface ServerTabsProps {
 export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
   const s = S.of();
   const { width } = useColumnDimensions();
-  const neighbours = useNeighboursOpen();
+  const neighbours = useNeighboursOpen(index);
   const routes = useMemo<Route[]>(
     () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
     [s],
