@@ -8,10 +8,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The bench builds the app once more without the detail screen's history section, to say what the
-// section costs the screen's chunk; that build is keyed apart too.
+// section costs the screen's chunk, and once with its start-up scripts loaded but the app not
+// started, to say how soon the page can be interactive with them; those builds are keyed apart too.
 const WITHOUT_HISTORY = 'BENCH_WITHOUT_HISTORY_SECTION';
+const SCRIPTS_ONLY = 'BENCH_SCRIPTS_ONLY';
 const settings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('EXPO_PUBLIC_') || name === WITHOUT_HISTORY)
+  .filter(
+    ([name]) =>
+      name.startsWith('EXPO_PUBLIC_') || name === WITHOUT_HISTORY || name === SCRIPTS_ONLY,
+  )
   .sort(([a], [b]) => a.localeCompare(b));
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 
@@ -51,6 +56,8 @@ const wholeReactNative = new Set([
 const navigationColor = path.join(__dirname, 'src', 'util', 'navigationColor.web.ts');
 const navigation = `${path.sep}@react-navigation${path.sep}`;
 const noHistorySection = path.join(__dirname, 'bench', 'noHistorySection.tsx');
+const scriptsOnlyStart = path.join(__dirname, 'bench', 'scriptsOnlyStart.ts');
+const entry = path.join(__dirname, 'index.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -59,6 +66,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join('mediaDetail', 'DetailContent.tsx'))
   )
     return { type: 'sourceFile', filePath: noHistorySection };
+  if (
+    process.env[SCRIPTS_ONLY] === '1' &&
+    moduleName === './src/start' &&
+    context.originModulePath === entry
+  )
+    return { type: 'sourceFile', filePath: scriptsOnlyStart };
   if (platform === 'web' && moduleName === 'expo-image')
     return { type: 'sourceFile', filePath: webImage };
   const origin = context.originModulePath;

@@ -20,6 +20,8 @@ export interface Builds {
   /** The app for the web without the detail screen's history section. */
   appNoHistoryWeb: string;
   appFirebaseWeb: string;
+  /** The app for the web with its start-up scripts loaded but the app not started. */
+  appScriptsOnlyWeb: string;
   appAndroid: string;
   blankWeb: string;
   blankAndroid: string;
@@ -31,6 +33,7 @@ export const BUILDS: Builds = {
   appWeb: join(OUT, 'app-web'),
   appNoHistoryWeb: join(OUT, 'app-no-history-web'),
   appFirebaseWeb: join(OUT, 'app-firebase-web'),
+  appScriptsOnlyWeb: join(OUT, 'app-scripts-only-web'),
   appAndroid: join(OUT, 'app-android'),
   blankWeb: join(OUT, 'blank-web'),
   blankAndroid: join(OUT, 'blank-android'),
@@ -38,12 +41,14 @@ export const BUILDS: Builds = {
   floorTabsWeb: join(OUT, 'floor-tabs-web'),
 };
 
+/** The bench's own switches of a build (metro.config.js reads them). */
+const BENCH_SWITCHES = new Set(['BENCH_WITHOUT_HISTORY_SECTION', 'BENCH_SCRIPTS_ONLY']);
+
 /** The environment of every bench build: only the bench's EXPO_PUBLIC_* settings, no others. */
 function buildEnv(settings: Record<string, string>): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env))
-    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'BENCH_WITHOUT_HISTORY_SECTION')
-      env[name] = value;
+    if (!name.startsWith('EXPO_PUBLIC_') && !BENCH_SWITCHES.has(name)) env[name] = value;
   return { ...env, ...settings, CI: '1' };
 }
 
@@ -87,6 +92,7 @@ export function buildAll(
     [ROOT, 'web', BUILDS.appWeb, settings],
     [ROOT, 'web', BUILDS.appNoHistoryWeb, { ...settings, BENCH_WITHOUT_HISTORY_SECTION: '1' }],
     [ROOT, 'web', BUILDS.appFirebaseWeb, { ...settings, ...firebase }],
+    [ROOT, 'web', BUILDS.appScriptsOnlyWeb, { ...settings, BENCH_SCRIPTS_ONLY: '1' }],
     [blank, 'web', BUILDS.blankWeb, settings],
     [floor, 'web', BUILDS.floorWeb, { ...settings, EXPO_PUBLIC_FLOOR_TABS: '0' }],
     [floor, 'web', BUILDS.floorTabsWeb, { ...settings, EXPO_PUBLIC_FLOOR_TABS: '1' }],

@@ -56,6 +56,11 @@ export interface LighthouseData {
   blank: LighthouseFigures;
   /** The stack's floor app with its tab view: what the stack alone scores. */
   floor?: LighthouseFigures;
+  /**
+   * The app's home page with its start-up scripts loaded and only React DOM evaluated, the app
+   * not started: how soon the page can be interactive with those scripts at all.
+   */
+  scriptsOnly?: LighthouseFigures;
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`;
@@ -377,6 +382,19 @@ export function lighthouseRows(data: LighthouseData | undefined): Row[] {
     ...lighthouseScreenRows('home', data.home, data.blank),
     ...lighthouseScreenRows('a detail screen by its address', data.detail, data.blank),
     ...(data.floor ? lighthouseFloorRows(data.floor, data.blank) : []),
+    ...(data.scriptsOnly
+      ? [
+          {
+            figure:
+              "Lighthouse mobile, the app's home page with its start-up scripts loaded, only React " +
+              'DOM evaluated, the app not started: time to interactive',
+            value: seconds(data.scriptsOnly.ttiMs),
+            reference: seconds(data.blank.ttiMs),
+            ratio: data.scriptsOnly.ttiMs / data.blank.ttiMs,
+            bound: '—',
+          },
+        ]
+      : []),
   ];
 }
 
@@ -438,6 +456,9 @@ export function ownScreenAndLighthouseNotes(
           line('detail', lh.detail),
           line('blank app', lh.blank),
           ...(lh.floor ? [line('floor app with tabs', lh.floor)] : []),
+          ...(lh.scriptsOnly
+            ? [line("the app's page, its scripts loaded but not started", lh.scriptsOnly)]
+            : []),
         ].join('; ') +
         '. The demo directory holds its polls up to 20 s; the app asks for a held poll at low ' +
         'priority, so the page counts as loaded while it waits.',

@@ -71,6 +71,7 @@ interface Hosts {
   blank: StaticHost;
   floor: StaticHost;
   floorTabs: StaticHost;
+  scriptsOnly: StaticHost;
 }
 
 /** The demo backend with `serverCount` servers (all online when asked) for `measure`. */
@@ -178,6 +179,7 @@ export async function main(): Promise<number> {
     blank: await serveHost(builds.blankWeb),
     floor: await serveHost(builds.floorWeb),
     floorTabs: await serveHost(builds.floorTabsWeb),
+    scriptsOnly: await serveHost(builds.appScriptsOnlyWeb),
   };
   const browser = await launchBrowser();
   try {
@@ -221,7 +223,12 @@ export async function main(): Promise<number> {
         );
       }
       lighthouse = await lighthouseAudits(
-        { app: hosts.app.url, blank: hosts.blank.url, floor: hosts.floorTabs.url },
+        {
+          app: hosts.app.url,
+          blank: hosts.blank.url,
+          floor: hosts.floorTabs.url,
+          scriptsOnly: hosts.scriptsOnly.url,
+        },
         backend,
       );
     });

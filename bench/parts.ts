@@ -55,14 +55,15 @@ function detailId(backend: DemoBackend): string {
 
 /** The Lighthouse audits of the home screen, a detail screen and the blank app. */
 export async function lighthouseAudits(
-  urls: { app: string; blank: string; floor?: string },
+  urls: { app: string; blank: string; floor?: string; scriptsOnly?: string },
   backend: DemoBackend,
   runs = 5,
 ): Promise<LighthouseData> {
   const detail = `${urls.app}/server/${encodeURIComponent(detailId(backend))}`;
   console.log(
     `- Lighthouse, ${runs} runs each: home, ${detail.slice(urls.app.length)}, blank app` +
-      (urls.floor ? ', floor app with tabs' : ''),
+      (urls.floor ? ', floor app with tabs' : '') +
+      (urls.scriptsOnly ? ", the app's page with its scripts not started" : ''),
   );
   return {
     version: lighthouseVersion(),
@@ -70,6 +71,7 @@ export async function lighthouseAudits(
     detail: await lighthouse(detail, runs),
     blank: await lighthouse(`${urls.blank}/`, runs),
     ...(urls.floor ? { floor: await lighthouse(`${urls.floor}/`, runs) } : {}),
+    ...(urls.scriptsOnly ? { scriptsOnly: await lighthouse(`${urls.scriptsOnly}/`, runs) } : {}),
   };
 }
 
@@ -81,6 +83,7 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     'appWeb',
     'blankWeb',
     'floorTabsWeb',
+    'appScriptsOnlyWeb',
   ]);
   const app = await serveHost(builds.appWeb);
   const blank = await serveHost(builds.blankWeb);
@@ -91,7 +94,8 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     churnMs: 0,
   });
   const floor = await serveHost(builds.floorTabsWeb);
-  const urls = { app: app.url, blank: blank.url, floor: floor.url };
+  const scriptsOnly = await serveHost(builds.appScriptsOnlyWeb);
+  const urls = { app: app.url, blank: blank.url, floor: floor.url, scriptsOnly: scriptsOnly.url };
   try {
     const ownScreen: BenchData['ownScreen'] = {};
     if (parts.includes('own')) {
@@ -130,5 +134,6 @@ export async function runParts(parts: readonly Part[], setup: PartsSetup): Promi
     app.stop();
     blank.stop();
     floor?.stop();
+    scriptsOnly.stop();
   }
 }
