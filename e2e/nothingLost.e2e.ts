@@ -225,11 +225,11 @@ describe('a damaged stored list', () => {
     // The list shows once read; the backup is written with the next write, in the tab's turn.
     await page
       .waitForFunction(
-        ([key, text]) => localStorage.getItem(key) === text,
-        [BACKUP, cut] as const,
-        {
-          timeout: 5_000,
-        },
+        // An object, not an array: the test's compiler turns an array's destructuring into a
+        // helper the page does not have, and the wait would fail at once.
+        (item) => localStorage.getItem(item.key) === item.text,
+        { key: BACKUP, text: cut },
+        { timeout: 5_000 },
       )
       .catch(() => {});
     expect(await page.evaluate((key) => localStorage.getItem(key), BACKUP)).toBe(cut);
