@@ -18,6 +18,7 @@ import { moveFocusTo } from '../../util/screenFocus';
 import { MediaList } from '../mediaList/MediaList';
 import { SERVER_TABS } from './serverTabs';
 import { useStripScroll } from './stripScroll';
+import { useUserInput } from './userInput';
 import { TabStrip } from './TabStrip';
 import type { TabKeys, TabRoute } from './TabStripItem';
 
@@ -41,19 +42,22 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * At the start the neighbours of the selected tab wait until its list has drawn its first answer
- * and the device has had an idle moment after that, so the first rows have it to themselves; then
- * they open one by one, the next tab first, each at an idle moment, so neither list's drawing
- * holds up a tap long. Answers how many of the two are open.
+ * (and, in the browser, for the user's first input: `useUserInput`) and the device has had an idle
+ * moment after that, so the first rows have it to themselves; then they open one by one, the next
+ * tab first, each at an idle moment, so neither list's drawing holds up a tap long. Answers how
+ * many of the two are open.
  */
 function useNeighboursOpen(index: number) {
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState(0);
+  const input = useUserInput();
   // The first and the last tab have one neighbour.
   const count = (index > 0 ? 1 : 0) + (index < SERVER_TABS.length - 1 ? 1 : 0);
   useEffect(() => {
     // Rendered as a transition, in slices, so a tap on the screen does not wait for the list.
-    if (answered && open < count) return whenIdle(() => startTransition(() => setOpen(open + 1)));
-  }, [answered, open, count]);
+    if (answered && input && open < count)
+      return whenIdle(() => startTransition(() => setOpen(open + 1)));
+  }, [answered, input, open, count]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
 
