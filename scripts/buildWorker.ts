@@ -22,6 +22,7 @@ import { table as uk } from '../src/l10n/messages_uk';
 import type { EarlyStripTexts } from '../src/services/offline/earlyStrip';
 import { BUILD_META } from '../src/services/offline/keys';
 import { PAGE_COLOURS } from '../src/services/offline/pageColours';
+import { paletteIcon } from './paletteIcon';
 import { pngIcon } from './pngIcon';
 
 const ROOT = resolve(__dirname, '..');
@@ -67,7 +68,7 @@ async function drawIcon(dist: string, size: number, name: string, inset = 0): Pr
     png = await compositeImagesAsync({ foreground: source, background, x: offset, y: offset });
   }
   mkdirSync(join(dist, 'icons'), { recursive: true });
-  writeFileSync(join(dist, 'icons', name), png);
+  writeFileSync(join(dist, 'icons', name), paletteIcon(png));
   return `/icons/${name}`;
 }
 
