@@ -400,13 +400,37 @@ describe("the page's first screen", () => {
     );
   });
 
+  it("at a server's address: its stand-in before the app, which takes over at the same place", async () => {
+    const { page, letThrough } = await openHeld('/server/GUfo32HLa7mZdY7v9IqC');
+    const back = (scope: string) =>
+      page.locator(`${scope} [data-testid="back-button"]`).evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return { top: box.top, left: box.left, height: box.height, label: button.ariaLabel };
+      });
+    await page.locator('#pelmora-shell [data-testid="back-button"]').waitFor();
+    const before = await back('#pelmora-shell');
+    expect(before.label).toBe(englishTexts.back);
+    expect(await page.locator('#pelmora-shell [role="progressbar"]').count()).toBe(1);
+    expect(await rowsShown(page)).toEqual([]);
+    letThrough();
+    await shellGone(page);
+    await page.getByTestId('detail-screen').waitFor();
+    expect(await back('#root')).toEqual(before);
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ===
+        'back-button',
+    );
+  });
+
   it.each([
-    ['back', 'favorites-back'],
-    ['theme', 'toggle-theme-button'],
+    ['/favorites', 'back', 'favorites-back'],
+    ['/favorites', 'theme', 'toggle-theme-button'],
+    ['/server/GUfo32HLa7mZdY7v9IqC', 'back', 'back-button'],
   ])(
-    "carries out a tap on the favourites' %s button made before the app, in the app",
-    async (kind, testId) => {
-      const { page, letThrough } = await openHeld('/favorites');
+    'carries out a tap at %s on its %s button made before the app, in the app',
+    async (path, kind, testId) => {
+      const { page, letThrough } = await openHeld(path);
       await page.locator(`#pelmora-shell [data-testid="${testId}"]`).click();
       await page.evaluate(() => ((window as { sameLoad?: boolean }).sameLoad = true));
       letThrough();
@@ -422,13 +446,10 @@ describe("the page's first screen", () => {
     },
   );
 
-  it.each([['/?tab=pvp'], ['/server/some-server'], ['/search']])(
-    'shows no rows of the first tab at %s',
-    async (path) => {
-      const { page } = await openHeld(path);
-      await page.waitForFunction(() => document.readyState !== 'loading');
-      expect(await page.locator('#pelmora-shell').count()).toBe(0);
-      expect(await rowsShown(page)).toEqual([]);
-    },
-  );
+  it.each([['/?tab=pvp'], ['/search']])('shows no rows of the first tab at %s', async (path) => {
+    const { page } = await openHeld(path);
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await page.locator('#pelmora-shell').count()).toBe(0);
+    expect(await rowsShown(page)).toEqual([]);
+  });
 });

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 
 import {
+  detailTemplateId,
   favoritesTemplateId,
   SHELL_ROOT,
   shellTemplateId,
@@ -195,6 +196,8 @@ export async function buildShell(distFolder: string): Promise<void> {
     `<template id="${shellTemplateId(false)}">${withoutImageHints(shell.light)}</template>`,
     `<template id="${favoritesTemplateId(true)}">${shell.favorites.dark}</template>`,
     `<template id="${favoritesTemplateId(false)}">${shell.favorites.light}</template>`,
+    `<template id="${detailTemplateId(true)}">${shell.detail.dark}</template>`,
+    `<template id="${detailTemplateId(false)}">${shell.detail.light}</template>`,
     `<script>${script}</script>`,
   ].join('');
   if (!html.includes('</head>') || !html.includes('</body>'))

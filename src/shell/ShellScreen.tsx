@@ -1,5 +1,5 @@
 // The web's first screen, drawn at build time from the home screen's own parts: the frame, the
-// app bar, the tab strip, and rows. It is in the page before any of the app's code has arrived;
+// app bar, the tab strip, and rows (and the favourites' and a server's, from theirs). It is in the page before any of the app's code has arrived;
 // the page's first script fills its rows and it stays on top until the app has drawn its own.
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
@@ -15,6 +15,7 @@ import { HomeAppBar, HomeFrame } from '../widgets/home/HomePage';
 import { SERVER_TABS } from '../widgets/home/serverTabs';
 import { ServerTabBar, ServerTabsMain, type Route } from '../widgets/home/ServerTabs';
 import { MAX_TAG_CHIPS, MediaListItem } from '../widgets/mediaList/MediaListItem';
+import { ServerStandIn } from '../widgets/mediaDetail/ServerByIdScreen';
 import { MediaListSkeletonItem } from '../widgets/mediaList/MediaListSkeletonItem';
 import { PageColumn } from '../widgets/utilviews/PageColumn';
 import { SHELL_MARK, SHELL_ROW_TEMPLATE, SHELL_ROWS } from './shellMarks';
@@ -118,6 +119,20 @@ export function FavoritesShellScreen({ dark }: { dark: boolean }) {
     <Providers dark={dark}>
       <PageColumn dark={dark}>
         <FavoriteFrame onBack={() => {}} />
+      </PageColumn>
+    </Providers>
+  );
+}
+
+/**
+ * A server's first screen, for a page opened at its address: what the app shows while it reads the
+ * server (the bar with Back, the banner's room and a spinner), the same in both themes.
+ */
+export function DetailShellScreen({ dark }: { dark: boolean }) {
+  return (
+    <Providers dark={dark}>
+      <PageColumn dark={dark}>
+        <ServerStandIn kind="waiting" />
       </PageColumn>
     </Providers>
   );

@@ -28,10 +28,12 @@ import type { EarlyWindow, ShellState, ShellTap, ShellTapKind } from './shellSta
 import {
   flagAddresses,
   SHELL_MARK,
+  SHELL_LIGHT_PAGE,
   SHELL_NOTICE,
   SHELL_ROOT,
   SHELL_ROW_TEMPLATE,
   SHELL_ROWS,
+  detailTemplateId,
   favoritesTemplateId,
   shellTemplateId,
   type ShellData,
@@ -167,6 +169,12 @@ function isHomeAddress(): boolean {
 
 const isFavoritesAddress = () =>
   addressOf(location.pathname + location.search).name === 'favorites';
+
+/** A server's address: one the app opens at its detail screen, by the server's id. */
+function isDetailAddress(): boolean {
+  const address = addressOf(location.pathname + location.search);
+  return address.name === 'details' && typeof address.params?.id === 'string';
+}
 
 /** The window's height as the app reads it (React Native for Web's window dimensions). */
 function screenHeight(): number {
@@ -523,25 +531,54 @@ function tapsFor(root: HTMLElement, done: () => void) {
 const plainClick = (event: MouseEvent) =>
   event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 
+/** A first screen of one bar and a body: which of its buttons are held for the app, and as what. */
+interface BarScreen {
+  tapOf(button: string | null | undefined): ShellTap | undefined;
+  /** The screen's own back button, which the app draws with its icon once it is there. */
+  back: string;
+  /** The app's screen starts with the focus on its back button. */
+  startsOnBack: boolean;
+}
+
+/** The favourites' bar: its back and theme buttons are the app's. */
+const FAVORITES_BAR: BarScreen = {
+  tapOf: (button) =>
+    button === 'favorites-back'
+      ? { kind: 'back' }
+      : button === 'toggle-theme-button'
+        ? { kind: 'theme' }
+        : undefined,
+  back: 'favorites-back',
+  startsOnBack: false,
+};
+
+/** A server's stand-in: its back button is the app's. */
+const DETAIL_BAR: BarScreen = {
+  tapOf: (button) => (button === 'back-button' ? { kind: 'back' } : undefined),
+  back: 'back-button',
+  startsOnBack: true,
+};
+
 /**
- * The favourites' first screen: their bar over an empty body, drawn at build time, until the app
- * has drawn its own screen there. A tap on its back or theme button is held for the app; should
- * the app's scripts fail, back is a way home.
+ * The favourites' or a server's first screen: the screen's bar over its body, drawn at build time,
+ * until the app has drawn its own screen there. A tap on the bar's buttons is held for the app;
+ * should the app's scripts fail, back is a way home.
  */
-function favoritesShell(root: HTMLElement, template: HTMLTemplateElement): void {
+function barShell(root: HTMLElement, template: HTMLTemplateElement, screen: BarScreen): void {
   root.append(template.content.cloneNode(true));
   appRoot()?.setAttribute('inert', '');
   localize(root, SHELL_DATA.texts[pageLocale()] ?? []);
+  // The app's screen starts on Back, and would move the focus there beneath this one, where it
+  // cannot go: it starts here, and goes on to the app's Back as this screen goes.
+  if (screen.startsOnBack) {
+    root
+      .querySelector<HTMLElement>(`[data-testid="${screen.back}"]`)
+      ?.focus({ preventScroll: true });
+  }
   const taps = tapsFor(root, () => {});
   root.addEventListener('click', (event) => {
     if (!plainClick(event) || !(event.target instanceof Element)) return;
-    const button = event.target.closest('[data-testid]')?.getAttribute('data-testid');
-    const tap: ShellTap | undefined =
-      button === 'favorites-back'
-        ? { kind: 'back' }
-        : button === 'toggle-theme-button'
-          ? { kind: 'theme' }
-          : undefined;
+    const tap = screen.tapOf(event.target.closest('[data-testid]')?.getAttribute('data-testid'));
     if (tap === undefined) return;
     event.preventDefault();
     if (appFailed) {
@@ -557,7 +594,7 @@ function favoritesShell(root: HTMLElement, template: HTMLTemplateElement): void 
       released = true;
       // The app's bar is there once its back button has its icon.
       takeAwayOnceDrawn(root, taps, () => {
-        const back = appRoot()?.querySelector('[data-testid="favorites-back"]');
+        const back = appRoot()?.querySelector(`[data-testid="${screen.back}"]`);
         return (back?.textContent ?? '') !== '';
       });
     },
@@ -601,13 +638,19 @@ function boot(): void {
   const root = document.getElementById(SHELL_ROOT);
   const dark = storedDark();
   document.body.style.backgroundColor = pageOutsideColour(dark);
+  if (!dark) document.documentElement.classList.add(SHELL_LIGHT_PAGE);
   if (!root) {
     startApp();
     return;
   }
   const favorites = document.getElementById(favoritesTemplateId(dark));
   if (isFavoritesAddress() && favorites instanceof HTMLTemplateElement) {
-    favoritesShell(root, favorites);
+    barShell(root, favorites, FAVORITES_BAR);
+    return;
+  }
+  const detail = document.getElementById(detailTemplateId(dark));
+  if (isDetailAddress() && detail instanceof HTMLTemplateElement) {
+    barShell(root, detail, DETAIL_BAR);
     return;
   }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;

@@ -10,18 +10,22 @@ import { localeToString } from '../l10n/localeNames';
 import { englishTexts } from '../l10n/messages_en';
 import type { PlainKey } from '../l10n/messageTable';
 import { supportedLocales } from '../l10n/supportedLocales';
+import { FOCUS_RING_CSS, FOCUS_RING_STYLE_ID, focusRingColours } from '../util/focusRing';
+import { darkTheme, lightTheme } from '../util/themes';
 import { flagImages } from '../widgets/mediaList/flagImages.generated';
 import { ROW_CSS, ROW_STYLE_ID } from '../widgets/mediaList/rowStyle';
 import { GENRE_TAGS, translateGenre } from '../widgets/mediaList/translateGenre';
 import { MaterialIcon } from '../widgets/utilviews/MaterialIcon';
-import { flagAddresses, SHELL_ROW_TEMPLATE, type ShellData } from './shellMarks';
-import { FavoritesShellScreen, ShellScreen } from './ShellScreen';
+import { flagAddresses, SHELL_LIGHT_PAGE, SHELL_ROW_TEMPLATE, type ShellData } from './shellMarks';
+import { DetailShellScreen, FavoritesShellScreen, ShellScreen } from './ShellScreen';
 
 export interface RenderedShell {
   readonly dark: string;
   readonly light: string;
   /** The favourites' first screen, in both themes. */
   readonly favorites: { readonly dark: string; readonly light: string };
+  /** A server's first screen while it is read, in both themes. */
+  readonly detail: { readonly dark: string; readonly light: string };
   /** React Native for Web's style sheet, and the icons' font as the app declares it. */
   readonly styles: string;
   readonly fonts: readonly string[];
@@ -30,6 +34,7 @@ export interface RenderedShell {
 
 AppRegistry.registerComponent('pelmora-shell', () => ShellScreen);
 AppRegistry.registerComponent('pelmora-favorites-shell', () => FavoritesShellScreen);
+AppRegistry.registerComponent('pelmora-detail-shell', () => DetailShellScreen);
 
 function draw(dark: boolean, rows: number): string {
   const { element } = (AppRegistry as unknown as AppRegistryServer).getApplication(
@@ -39,11 +44,11 @@ function draw(dark: boolean, rows: number): string {
   return withoutTemplatePictures(renderToString(element));
 }
 
-function drawFavorites(dark: boolean): string {
-  const { element } = (AppRegistry as unknown as AppRegistryServer).getApplication(
-    'pelmora-favorites-shell',
-    { initialProps: { dark } },
-  );
+/** One of the screens drawn with a theme alone (the favourites', a server's). */
+function drawScreen(key: 'pelmora-favorites-shell' | 'pelmora-detail-shell', dark: boolean) {
+  const { element } = (AppRegistry as unknown as AppRegistryServer).getApplication(key, {
+    initialProps: { dark },
+  });
   return renderToString(element);
 }
 
@@ -124,7 +129,14 @@ function drawThemes(rows: number) {
   return {
     dark: draw(true, rows),
     light: draw(false, rows),
-    favorites: { dark: drawFavorites(true), light: drawFavorites(false) },
+    favorites: {
+      dark: drawScreen('pelmora-favorites-shell', true),
+      light: drawScreen('pelmora-favorites-shell', false),
+    },
+    detail: {
+      dark: drawScreen('pelmora-detail-shell', true),
+      light: drawScreen('pelmora-detail-shell', false),
+    },
     fonts: getServerResources(),
   };
 }
@@ -138,17 +150,25 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
   );
   // As in the page: the rows' flags come from its list of them.
   globalThis.__pelmoraShell = { flags: flagAddresses(flags), release() {} };
-  const { dark, light, favorites, fonts } = withServerContext(() => drawThemes(rows));
+  const { dark, light, favorites, detail, fonts } = withServerContext(() => drawThemes(rows));
   const { getStyleElement } = (AppRegistry as unknown as AppRegistryServer).getApplication(
     'pelmora-shell',
     { initialProps: { dark: true, rows } },
   );
-  // React Native for Web's sheet, and the rows' own, which the app then finds in the page.
+  // React Native for Web's sheet, the rows' own and the focus ring, which the app then finds in
+  // the page; the ring in the dark theme's colours, or the light one's on a page marked light.
+  const ring =
+    `:root{${focusRingColours(darkTheme)}}` +
+    `:root.${SHELL_LIGHT_PAGE}{${focusRingColours(lightTheme)}}${FOCUS_RING_CSS}`;
   const styles =
-    renderToString(getStyleElement()) + `<style id="${ROW_STYLE_ID}">${ROW_CSS}</style>`;
+    renderToString(getStyleElement()) +
+    `<style id="${ROW_STYLE_ID}">${ROW_CSS}</style>` +
+    `<style id="${FOCUS_RING_STYLE_ID}">${ring}</style>`;
 
   const shown = new Set(
-    [dark, light, favorites.dark, favorites.light].flatMap((html) => [...textsOf(html)]),
+    [dark, light, favorites.dark, favorites.light, detail.dark, detail.light].flatMap((html) => [
+      ...textsOf(html),
+    ]),
   );
   const keys = (Object.keys(englishTexts) as PlainKey[]).filter((key) =>
     shown.has(englishTexts[key]),
@@ -177,6 +197,7 @@ export async function renderShell(rows: number): Promise<RenderedShell> {
     dark,
     light,
     favorites,
+    detail,
     styles,
     fonts,
     data: {

@@ -16,9 +16,13 @@ export const SHELL_ROWS = 'pelmora-shell-rows';
 export const SHELL_ROW_TEMPLATE = 'pelmora-shell-row';
 export const SHELL_NOTICE = 'pelmora-start-failed';
 export const shellTemplateId = (dark: boolean) => `pelmora-shell-${dark ? 'dark' : 'light'}`;
+/** The page's class in the light theme, which gives the first screen's focus ring its colours. */
+export const SHELL_LIGHT_PAGE = 'pelmora-light';
 /** The favourites' first screen, for a page opened at their address. */
 export const favoritesTemplateId = (dark: boolean) =>
   `pelmora-favorites-${dark ? 'dark' : 'light'}`;
+/** A server's first screen, for a page opened at its address. */
+export const detailTemplateId = (dark: boolean) => `pelmora-detail-${dark ? 'dark' : 'light'}`;
 
 /** What the build hands the page's script besides the markup. */
 export interface ShellData {

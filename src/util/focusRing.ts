@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 
 import type { AppTheme } from './themes';
 
-const STYLE_ID = 'pelmora-focus-ring';
+export const FOCUS_RING_STYLE_ID = 'pelmora-focus-ring';
 
 // Two tones, so the ring stands out on whatever is around it: the theme's ring colour outside,
 // its halo between the ring and the control. Tabs fill the scrolling strip edge to edge and the
 // carousel (the one group) the column, which would clip a ring drawn outside them, so theirs is
 // drawn inside.
-const CSS = `
+export const FOCUS_RING_CSS = `
 :focus-visible {
   outline: 2px solid var(--focus-ring);
   outline-offset: 2px;
@@ -21,13 +21,20 @@ const CSS = `
 }
 `;
 
-/** The keyboard's focus ring in the browser, in the colours of the current theme. */
+/** The ring's colours in `theme`, as the page's variables. */
+export const focusRingColours = (theme: AppTheme) =>
+  `--focus-ring:${theme.colors.focusRing};--focus-halo:${theme.colors.focusHalo}`;
+
+/**
+ * The keyboard's focus ring in the browser, in the colours of the current theme. The web page's
+ * first screen declares the same ring (`FOCUS_RING_STYLE_ID`), and the app takes it over.
+ */
 export function useFocusRing(theme: AppTheme): void {
   useEffect(() => {
-    if (!document.getElementById(STYLE_ID)) {
+    if (!document.getElementById(FOCUS_RING_STYLE_ID)) {
       const style = document.createElement('style');
-      style.id = STYLE_ID;
-      style.textContent = CSS;
+      style.id = FOCUS_RING_STYLE_ID;
+      style.textContent = FOCUS_RING_CSS;
       document.head.appendChild(style);
     }
     const root = document.documentElement.style;

@@ -1,8 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n';
+import { listenShellTaps, releaseShell } from '../../shell/shellState';
 import { useScreenContainer } from '../../util/screenFocus';
 import { colorAccent, primary, primaryDark } from '../../util/styles';
 import { PlaceholderImage, SpinnerImage } from '../mediaList/BannerImage';
@@ -18,11 +20,24 @@ import { textSize } from '../../util/textSize';
  */
 export function ServerByIdScreen({ id }: { id: string }) {
   const view = useServerById(id);
+  const navigation = useNavigation();
+  // The web page's first screen drew the stand-in before the app was there: a tap on its back
+  // is carried out now, and it goes once this screen's own back button is drawn.
+  useEffect(() => {
+    const stop = listenShellTaps('back', () => navigation.goBack());
+    releaseShell();
+    return stop;
+  }, [navigation]);
   if (view.kind === 'shown') return <MediaDetailScreen listing={view.listing} />;
-  return <StandIn kind={view.kind} />;
+  return <ServerStandIn kind={view.kind} />;
 }
 
-function StandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
+/**
+ * What shows until the server is read, or instead of it: the bar with Back, the banner's room and
+ * a spinner or the message. The web page's first screen for a server's address is the waiting one,
+ * drawn at build time.
+ */
+export function ServerStandIn({ kind }: { kind: Exclude<ServerView['kind'], 'shown'> }) {
   const { top } = useSafeAreaInsets();
   const waiting = kind === 'waiting';
   return (
