@@ -291,6 +291,27 @@ describe("the page's first screen", () => {
   );
 
   it.each([
+    ['/favorites', 'favorites-back'],
+    ['/server/GUfo32HLa7mZdY7v9IqC', 'back-button'],
+  ])(
+    "at %s says so when the app's scripts cannot run, and its Back goes home",
+    async (path, back) => {
+      const page = await session.open({
+        path,
+        waitUntil: 'commit',
+        beforeLoad: async (_page, context) => {
+          await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
+        },
+      });
+      const notice = page.getByRole('alert');
+      await notice.waitFor({ timeout: 10_000 });
+      expect(await notice.textContent()).toContain(englishTexts.screenCouldNotBeLoaded);
+      await page.locator(`#pelmora-shell [data-testid="${back}"]`).click();
+      await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
+    },
+  );
+
+  it.each([
     ['the selected tab', '#pelmora-shell [role="tab"][aria-selected="true"]'],
     ['the menu button', '#pelmora-shell button'],
     ['a row', '#pelmora-shell [data-testid^="server-"] a[href^="/server/"]'],
