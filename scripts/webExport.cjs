@@ -2,8 +2,8 @@
 // the service worker that make it an installable app that opens offline. Every web build of the
 // app (`npm run build:web`, `npm test`, the browser tests, the bench) is made here, so they all
 // ship the same page. Metro's experimental tree shaking (EXPO_UNSTABLE_TREE_SHAKING) would save
-// another 16 KB gzip of the start-up scripts, but it drops Firebase Installations, which the
-// Analytics SDK imports for its side effect only, and Analytics then never starts.
+// 7.9 KB gzip of the start-up scripts (2027-01-03), but it drops Firebase Installations, which
+// the Analytics SDK imports for its side effect only, and Analytics then never starts.
 //
 //   node scripts/webExport.cjs <output dir>
 const { spawnSync } = require('node:child_process');
