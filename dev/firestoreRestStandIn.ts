@@ -1,5 +1,5 @@
-// A local stand-in for Firestore's REST `documents:runQuery`, for the tests and the bench of the
-// web's first screen (the npm emulator speaks only gRPC). It takes only requests of the
+// A local stand-in for Firestore's REST `documents:runQuery` and `GET` of one document, for the
+// tests and the bench of the web's first screen (the npm emulator speaks only gRPC). It takes only requests of the
 // documented shape (a structured query of field filters joined by AND, one order, a limit),
 // evaluates them over the documents it is given and answers in the documented form: a list of
 // results, each with a document in the REST value encoding (integers as text), or only a read
@@ -136,7 +136,7 @@ const readBody = (request: IncomingMessage) =>
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
 };
 
@@ -159,10 +159,18 @@ export async function startRestStandIn(
     const error = (code: number, status: string, message: string) =>
       answer(code, { error: { code, message, status } });
     if (request.method === 'OPTIONS') return void response.writeHead(204, CORS).end();
+    const refused = refusedKeys.has(url.searchParams.get('key') ?? '');
+    const one = `/v1/${parent}/servers/`;
+    if (request.method === 'GET' && url.pathname.startsWith(one)) {
+      if (refused) return error(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+      const id = decodeURIComponent(url.pathname.slice(one.length));
+      const found = documents().find((document) => document.id === id);
+      if (!found) return error(404, 'NOT_FOUND', `No document to update: ${parent}/servers/${id}`);
+      return answer(200, { name: `${parent}/servers/${id}`, fields: encodeFields(found.data) });
+    }
     if (request.method !== 'POST' || decodeURIComponent(url.pathname) !== path)
       return error(404, 'NOT_FOUND', 'Not found');
-    if (refusedKeys.has(url.searchParams.get('key') ?? ''))
-      return error(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+    if (refused) return error(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
     if (!/^application\/json/.test(request.headers['content-type'] ?? ''))
       return error(400, 'INVALID_ARGUMENT', 'not JSON');
     try {

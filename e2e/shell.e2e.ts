@@ -433,6 +433,13 @@ describe("the page's first screen", () => {
     expect(before.label).toBe(englishTexts.back);
     expect(await page.locator('#pelmora-shell [role="progressbar"]').count()).toBe(1);
     expect(await rowsShown(page)).toEqual([]);
+    // The server is read before the app is there: its banner is up in the banner's room.
+    await page.waitForFunction(() => {
+      const banner = document.querySelector<HTMLImageElement>(
+        '#pelmora-shell [data-testid="detail-placeholder-banner"] img[alt]:not([alt=""])',
+      );
+      return banner?.complete && banner.naturalWidth > 0 && banner.style.visibility === 'visible';
+    });
     letThrough();
     await shellGone(page);
     await page.getByTestId('detail-screen').waitFor();

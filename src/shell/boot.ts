@@ -14,17 +14,20 @@ import type { S } from '../l10n';
 import { ServerListing, type ListingEnvelope } from '../model/serverListing';
 import { storedThemeIndex, THEME_PREFS_KEY } from '../scopedModels/prefsKeys';
 import { applyWindowChange, readWindowsAnswer, windowsUrl } from '../services/directory/demoFeed';
-import { fetchWindow } from '../services/directory/firestoreRest';
+import { demoServerUrl, readDemoServerAnswer } from '../services/directory/demoServerAnswer';
+import { fetchDocument, fetchWindow } from '../services/directory/firestoreRest';
+import { isServerId } from '../services/directory/serverId';
 import type { DirectoryDocument, DirectoryWindow } from '../services/directory/types';
 import { pageOutsideColour } from '../util/pageColumn';
 import { addressOf, pathOf } from '../routePaths';
 import { HOME_ROUTE } from '../util/homeRoute';
 import { SERVER_TABS, TAB_UNDERLINE, tabIndexOf, tabSlug } from '../widgets/home/serverTabs';
+import { scrimCss } from '../widgets/mediaDetail/barScrim';
 import { PLACEHOLDER_IMAGE } from '../widgets/mediaList/placeholderImage';
 import { rowTexts } from '../widgets/mediaList/rowTexts';
 import { serverRowLabel } from '../widgets/mediaList/serverRowLabel';
 import { rowsOnScreen, windowSizes } from '../widgets/mediaList/windowSizes';
-import type { EarlyWindow, ShellState, ShellTap, ShellTapKind } from './shellState';
+import type { EarlyServer, EarlyWindow, ShellState, ShellTap, ShellTapKind } from './shellState';
 import {
   flagAddresses,
   SHELL_MARK,
@@ -395,6 +398,12 @@ function pictureDone(picture: HTMLImageElement | undefined): Promise<void> {
   });
 }
 
+const restTarget = () => ({
+  baseUrl: config.firestoreRestUrl,
+  projectId: config.firebase.projectId,
+  apiKey: config.firebase.apiKey,
+});
+
 async function ask(window: DirectoryWindow, demo: boolean): Promise<unknown> {
   const signal = AbortSignal.timeout(EARLY_TIMEOUT_MS);
   if (demo) {
@@ -405,12 +414,7 @@ async function ask(window: DirectoryWindow, demo: boolean): Promise<unknown> {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return response.json();
   }
-  const target = {
-    baseUrl: config.firestoreRestUrl,
-    projectId: config.firebase.projectId,
-    apiKey: config.firebase.apiKey,
-  };
-  return fetchWindow(target, window, signal);
+  return fetchWindow(restTarget(), window, signal);
 }
 
 /**
@@ -559,12 +563,26 @@ const DETAIL_BAR: BarScreen = {
   startsOnBack: true,
 };
 
+/** What a bar screen does before the app's scripts are asked for, and what the app takes of it. */
+interface BarStart {
+  readonly earlyServer?: EarlyServer;
+  /** Settles once the app's scripts may be asked for. */
+  readonly ready: Promise<void>;
+  /** Whether the app's screen is drawn, besides its back button. */
+  drawn(): boolean;
+}
+
 /**
  * The favourites' or a server's first screen: the screen's bar over its body, drawn at build time,
  * until the app has drawn its own screen there. A tap on the bar's buttons is held for the app;
  * should the app's scripts fail, back is a way home.
  */
-function barShell(root: HTMLElement, template: HTMLTemplateElement, screen: BarScreen): void {
+function barShell(
+  root: HTMLElement,
+  template: HTMLTemplateElement,
+  screen: BarScreen,
+  begin?: (root: HTMLElement) => BarStart,
+): void {
   root.append(template.content.cloneNode(true));
   appRoot()?.setAttribute('inert', '');
   localize(root, SHELL_DATA.texts[pageLocale()] ?? []);
@@ -585,8 +603,10 @@ function barShell(root: HTMLElement, template: HTMLTemplateElement, screen: BarS
       if (tap.kind === 'back') location.assign(pathOf({ name: HOME_ROUTE }));
     } else taps.hold(tap);
   });
+  const start = begin?.(root);
   let released = false;
   globalThis.__pelmoraShell = {
+    earlyServer: start?.earlyServer,
     flags,
     listenTaps: (kind, listener) => taps.listen(kind, listener as (tap: ShellTap) => unknown),
     release() {
@@ -595,11 +615,90 @@ function barShell(root: HTMLElement, template: HTMLTemplateElement, screen: BarS
       // The app's bar is there once its back button has its icon.
       takeAwayOnceDrawn(root, taps, () => {
         const back = appRoot()?.querySelector(`[data-testid="${screen.back}"]`);
-        return (back?.textContent ?? '') !== '';
+        return (back?.textContent ?? '') !== '' && (start?.drawn() ?? true);
       });
     },
   };
-  startAppAfterPaint();
+  if (start === undefined) startAppAfterPaint();
+  else {
+    void start.ready.then(startAppAfterPaint);
+    setTimeout(startApp, APP_WAIT_MS);
+  }
+}
+
+/** Asks the directory for server `id` before the app is there: its document, or null for none. */
+async function askServer(id: string, demo: boolean): Promise<DirectoryDocument | null> {
+  const signal = AbortSignal.timeout(EARLY_TIMEOUT_MS);
+  if (demo) {
+    const response = await fetch(demoServerUrl(config.demoDirectoryUrl, id), {
+      signal,
+      headers: { Accept: 'application/json' },
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return readDemoServerAnswer(id, await response.json()).value;
+  }
+  return fetchDocument(restTarget(), id, signal);
+}
+
+/**
+ * A server's first screen reads the server at once and puts its banner into the banner's room;
+ * the app's scripts are asked for once that picture is in (the largest thing the screen shows),
+ * and the app takes the server as read. The screen goes once the app shows the same banner.
+ */
+function beginDetail(root: HTMLElement): BarStart {
+  const address = addressOf(location.pathname + location.search);
+  const id = address.name === 'details' ? address.params.id : '';
+  if (!isServerId(id)) return { ready: Promise.resolve(), drawn: () => true };
+  const earlyServer: EarlyServer = { id };
+  let banner: HTMLImageElement | undefined;
+  const ready = askServer(id, config.demoMode)
+    .then((document) => {
+      earlyServer.document = document;
+      if (document === null) return undefined;
+      const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
+      banner = detailBanner(root, listing);
+      return pictureDone(banner);
+    })
+    // An answer the page cannot read is left for the app to ask again.
+    .catch(() => {});
+  const drawn = () => {
+    if (banner === undefined || !banner.complete) return true;
+    const shown = appRoot()?.querySelectorAll<HTMLImageElement>(
+      '[data-testid="detail-banner"] img',
+    );
+    return [...(shown ?? [])].some((img) => img.src === banner!.src && img.complete);
+  };
+  return { earlyServer, ready, drawn };
+}
+
+/** The server's banner in the stand-in's banner room, over its spinner once it is loaded. */
+function detailBanner(root: HTMLElement, listing: ServerListing): HTMLImageElement | undefined {
+  const room = root.querySelector('[data-testid="detail-placeholder-banner"]');
+  const spinner = room?.firstElementChild;
+  if (!room || !spinner) return undefined;
+  const img = document.createElement('img');
+  img.alt = listing.serverName;
+  img.setAttribute(
+    'style',
+    'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;visibility:hidden',
+  );
+  img.addEventListener('error', () => (img.src = PLACEHOLDER_IMAGE.uri), { once: true });
+  // The band the app's header draws behind the bar's icons, down to the bar's foot.
+  const back = root.querySelector(`[data-testid="${DETAIL_BAR.back}"]`);
+  const foot = back ? back.getBoundingClientRect().bottom - room.getBoundingClientRect().top : 0;
+  const scrim = document.createElement('div');
+  scrim.setAttribute(
+    'style',
+    `position:absolute;inset:0;background:${scrimCss(Math.round(foot) + 4)};visibility:hidden`,
+  );
+  img.addEventListener('load', () => {
+    img.style.visibility = 'visible';
+    scrim.style.visibility = 'visible';
+    spinner.remove();
+  });
+  spinner.after(img, scrim);
+  img.src = listing.getBackDropUrlMain();
+  return img;
 }
 
 /**
@@ -650,7 +749,7 @@ function boot(): void {
   }
   const detail = document.getElementById(detailTemplateId(dark));
   if (isDetailAddress() && detail instanceof HTMLTemplateElement) {
-    barShell(root, detail, DETAIL_BAR);
+    barShell(root, detail, DETAIL_BAR, beginDetail);
     return;
   }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;

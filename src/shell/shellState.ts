@@ -14,6 +14,13 @@ export interface EarlyWindow {
   readonly settled: Promise<void>;
 }
 
+/** The server of a page opened at its address, as the page's script read it before the app. */
+export interface EarlyServer {
+  readonly id: string;
+  /** The server's document, or null where the directory has none of that id; once read. */
+  document?: DirectoryDocument | null;
+}
+
 /**
  * A tap on the first screen, held for the app, which carries it out once it is there: the menu
  * and help buttons, the search, a tab (by its position) or a row (with the server it shows); on
@@ -33,6 +40,7 @@ export type ShellTapOf<K extends ShellTapKind> = Extract<ShellTap, { kind: K }>;
 
 export interface ShellState {
   readonly early?: EarlyWindow;
+  readonly earlyServer?: EarlyServer;
   /**
    * Hands the taps of `kind` on the first screen to `listener`, one made before as well, and
    * takes the first screen away as it does (once the promise it answers settles, if it answers
@@ -76,6 +84,12 @@ export function earlyFirestoreDocuments(
     documents: documents.slice(0, window.limit),
     limit: Math.min(early.window.limit, window.limit),
   };
+}
+
+/** The document of server `id` as the page read it, if it read that one and found it. */
+export function earlyServerDocument(id: string): DirectoryDocument | undefined {
+  const early = shellState()?.earlyServer;
+  return early?.id === id ? (early.document ?? undefined) : undefined;
 }
 
 /** Takes the page's first screen away, if it has one still up. */

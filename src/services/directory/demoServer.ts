@@ -2,29 +2,11 @@
 // document (or null) at once; with the epoch and sequence of an earlier answer it holds the
 // request until that document changes, or answers unchanged after a while.
 import { config } from '../../config';
-import { followHeldPoll, type HeldAnswer, type HeldPollOptions } from './heldPoll';
+import { demoServerUrl, readDemoServerAnswer } from './demoServerAnswer';
+import { followHeldPoll, type HeldPollOptions } from './heldPoll';
 import type { DirectoryDocument, ServerObserver, Unsubscribe } from './types';
 
 export type DemoServerOptions = HeldPollOptions;
-
-type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readAnswer(id: string, answer: unknown): HeldAnswer<DirectoryDocument | null> {
-  if (isObject(answer) && typeof answer.epoch === 'string' && Number.isSafeInteger(answer.seq)) {
-    const { document } = answer;
-    if (document === null) return { epoch: answer.epoch, seq: answer.seq as number, value: null };
-    if (isObject(document) && document.id === id && isObject(document.data)) {
-      return {
-        epoch: answer.epoch,
-        seq: answer.seq as number,
-        value: Object.freeze({ id, data: document.data }),
-      };
-    }
-  }
-  throw new TypeError('demo directory: unexpected answer for one server');
-}
 
 /** A server followed by one held poll, for every watcher of it at once. */
 interface Followed {
@@ -47,7 +29,7 @@ export function watchDemoServerAt(
   id: string,
   observer: ServerObserver,
 ): Unsubscribe {
-  const base = `${options.url.replace(/\/$/, '')}/servers/${encodeURIComponent(id)}`;
+  const base = demoServerUrl(options.url, id);
   let shared = followed.get(base);
   if (shared === undefined) {
     const made: Followed = { watchers: new Set(), stop: () => {} };
@@ -97,7 +79,7 @@ function pollServer(
         after === undefined
           ? base
           : `${base}?epoch=${encodeURIComponent(after.epoch)}&after=${after.seq}`,
-      read: (answer) => readAnswer(id, answer),
+      read: (answer) => readDemoServerAnswer(id, answer),
       failed: (error) => new Error(`The server directory cannot be reached (${error.message})`),
     },
     observer,

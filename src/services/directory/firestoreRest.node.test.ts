@@ -1,7 +1,7 @@
 // The REST window against the local stand-in for Firestore's `documents:runQuery` (dev/), which
 // takes only requests of the documented shape and answers in the documented form.
 import { startRestStandIn, type RestStandIn } from '../../../dev/firestoreRestStandIn';
-import { fetchWindow, type RestTarget } from './firestoreRest';
+import { fetchDocument, fetchWindow, type RestTarget } from './firestoreRest';
 import type { DirectoryQuery } from './types';
 
 const server = (popularity: number, online: boolean, tags: string[], versions: string[]) => ({
@@ -68,6 +68,23 @@ describe('a window over Firestore REST', () => {
   it('rejects a refused request', async () => {
     standIn.refusedKeys.add('refused-key');
     await expect(fetchWindow({ ...target, apiKey: 'refused-key' }, { limit: 3 })).rejects.toThrow(
+      'HTTP 403',
+    );
+  });
+});
+
+describe('one server over Firestore REST', () => {
+  it.each([
+    ['a server', 'oak', { id: 'oak', data: DOCUMENTS.oak }],
+    ['an id its address must escape', 'sky land', { id: 'sky land', data: DOCUMENTS['sky land'] }],
+    ['none of that id', 'nobody', null],
+  ])('reads %s', async (_, id, expected) => {
+    expect(await fetchDocument(target, id)).toEqual(expected);
+  });
+
+  it('rejects a refused request', async () => {
+    standIn.refusedKeys.add('refused-key');
+    await expect(fetchDocument({ ...target, apiKey: 'refused-key' }, 'oak')).rejects.toThrow(
       'HTTP 403',
     );
   });

@@ -120,3 +120,40 @@ export async function fetchWindow(
   if (!response.ok) throw new Error(`Firestore REST: HTTP ${response.status}`);
   return readRunQueryAnswer(await response.json());
 }
+
+function decodedOrSelf(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The address of one server's document, read with `GET`. `id` must be a server id. */
+export function documentUrl(target: RestTarget, id: string): string {
+  const root = target.baseUrl.replace(/\/+$/, '');
+  const path = `projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
+  const key = target.apiKey === '' ? '' : `?key=${encodeURIComponent(target.apiKey)}`;
+  return `${root}/${path}/servers/${encodeURIComponent(id)}${key}`;
+}
+
+/**
+ * Asks Firestore for one server over REST: its document, or null when there is none of that id;
+ * rejects on another refusal or an answer of another shape (a document of another name too).
+ */
+export async function fetchDocument(
+  target: RestTarget,
+  id: string,
+  signal?: AbortSignal,
+): Promise<DirectoryDocument | null> {
+  const response = await fetch(documentUrl(target, id), { signal });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore REST: HTTP ${response.status}`);
+  const document: unknown = await response.json();
+  if (!isObject(document) || typeof document.name !== 'string')
+    throw new TypeError('Firestore REST: a document without a name');
+  const name = document.name.slice(document.name.lastIndexOf('/') + 1);
+  if (name !== id && decodedOrSelf(name) !== id)
+    throw new TypeError('Firestore REST: another document');
+  return { id, data: readFields(document.fields) };
+}

@@ -10,14 +10,12 @@ import { useFocusOnOpen } from '../../util/screenFocus';
 import { BannerImage } from '../mediaList/BannerImage';
 import { APP_BAR_HEIGHT, IconButton } from '../utilviews/AppBar';
 import { BottomGradient } from '../utilviews/BottomGradient';
+import { CLEAR, SCRIM, SCRIM_FADE } from './barScrim';
 import { FavoriteButton } from './FavoriteButton';
 import { HeaderOverlay } from './HeaderOverlay';
 import { ShareButton } from './ShareButton';
 
 export const EXPANDED_HEADER_HEIGHT = 240;
-const SCRIM = 'rgba(0,0,0,0.5)';
-const CLEAR = 'rgba(0,0,0,0)';
-const SCRIM_FADE = 24;
 /** Between the pinned bar and the overlay's top, where large text makes the header taller. */
 const BELOW_BAR = 8;
 

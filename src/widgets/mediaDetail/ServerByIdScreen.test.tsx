@@ -115,3 +115,41 @@ describe('the detail screen opened by an id', () => {
     expect(screen.queryByTestId('detail-not-found')).toBeNull();
   });
 });
+
+// Not the id of the favourite stored above.
+describe('the detail screen opened by an id the web page has read', () => {
+  afterEach(() => {
+    globalThis.__pelmoraShell = undefined;
+  });
+
+  const pageRead = (id: string, document: object | null) => {
+    const release = jest.fn();
+    globalThis.__pelmoraShell = {
+      earlyServer: { id, document: document && { id, data: { ...document } } },
+      release,
+    };
+    return release;
+  };
+
+  it('shows the server at once, then follows the directory', async () => {
+    const release = pageRead('lone-peak', skyLand);
+    await openById('lone-peak');
+    expect(screen.queryByTestId('detail-placeholder')).toBeNull();
+    expect(shownName('Sky Land')).toBe(true);
+    expect(release).toHaveBeenCalled();
+    act(() =>
+      observer?.next({ id: 'lone-peak', data: { ...skyLand, server_name: 'Sky Land II' } }),
+    );
+    expect(shownName('Sky Land II')).toBe(true);
+  });
+
+  it.each([
+    ['another server', 'other-id', skyLand],
+    ['no server of that id', 'lone-peak', null],
+    ['a document it cannot read', 'lone-peak', { server_name: 42 }],
+  ])('waits for the directory where the page read %s', async (_, id, document) => {
+    pageRead(id, document);
+    await openById('lone-peak');
+    expect(screen.getByTestId('detail-placeholder')).toBeOnTheScreen();
+  });
+});

@@ -48,7 +48,8 @@ export function ServerStandIn({ kind }: { kind: Exclude<ServerView['kind'], 'sho
     >
       {/* First, so the keyboard and screen readers meet Back before the message; drawn on top. */}
       <PinnedBar topInset={top} />
-      <View style={{ height: EXPANDED_HEADER_HEIGHT + top }}>
+      {/* The web page's first screen puts the server's banner in here once it has read it. */}
+      <View style={{ height: EXPANDED_HEADER_HEIGHT + top }} testID="detail-placeholder-banner">
         {waiting ? (
           <SpinnerImage style={StyleSheet.absoluteFill} />
         ) : (

@@ -4,6 +4,7 @@ import { ServerListing } from '../../model/serverListing';
 import { useAppModel, type AppModel } from '../../scopedModels/appModel';
 import { recordError } from '../../services/crashReporting';
 import { watchServer } from '../../services/directory';
+import { earlyServerDocument } from '../../shell/shellState';
 
 /** What the detail screen opened by an id shows. */
 export type ServerView =
@@ -18,6 +19,22 @@ type Answer = { readonly id: string } & (
   | { readonly kind: 'waiting' | 'missing' | 'failed' }
   | { readonly kind: 'found'; readonly listing: ServerListing }
 );
+
+/** The server as the web page read it before the app was there, if it did. */
+function earlyAnswer(id: string): Answer {
+  const document = earlyServerDocument(id);
+  if (document === undefined) return { id, kind: 'waiting' };
+  try {
+    return {
+      id,
+      kind: 'found',
+      listing: ServerListing.fromPrefsJson({ _id: document.id, _source: document.data }),
+    };
+  } catch {
+    // The directory's own answer comes next and says what is wrong with it.
+    return { id, kind: 'waiting' };
+  }
+}
 
 /** The stored favourites are read at once rather than after the model's start-up delay. */
 function useFavoritesRead(model: AppModel): boolean {
@@ -40,7 +57,8 @@ function useFavoritesRead(model: AppModel): boolean {
 export function useServerById(id: string): ServerView {
   const model = useAppModel();
   const favoritesRead = useFavoritesRead(model);
-  const [answer, setAnswer] = useState<Answer>({ id, kind: 'waiting' });
+  // Opened at its address in the browser, the page has read the server already.
+  const [answer, setAnswer] = useState<Answer>(() => earlyAnswer(id));
 
   useEffect(
     () =>
