@@ -198,6 +198,19 @@ describe('a server opened by its address', () => {
       .waitFor();
     expect(await page.getByTestId('detail-placeholder').count()).toBe(0);
   });
+
+  it('leaves the home screen beneath it without rows until Back, which shows them', async () => {
+    const page = await session.open();
+    const [id] = await waitForRows(page);
+    await page.goto(`${process.env.E2E_APP_URL}/server/${encodeURIComponent(id!)}`);
+    await page.getByTestId('detail-screen').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('#root [data-testid="row-name"]').count()).toBe(0);
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
+    await waitForAddress(page, '/');
+    expect(await waitForRows(page)).toContain(id);
+  });
 });
 
 describe("the browser's Back over the drawer and a dialog", () => {

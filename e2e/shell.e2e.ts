@@ -34,6 +34,31 @@ async function openHeld(path = '/', theme?: 1) {
   return { page, letThrough };
 }
 
+/** Opens the page with the app's scripts unavailable, once it says so in `texts`' language. */
+async function openWithoutScripts(
+  where: { path?: string; locale?: string },
+  texts: typeof englishTexts,
+) {
+  const page = await session.open({
+    ...where,
+    waitUntil: 'commit',
+    beforeLoad: async (_page, context) => {
+      await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
+    },
+  });
+  const notice = page.getByRole('alert');
+  await notice.waitFor({ timeout: 10_000 });
+  expect(await notice.textContent()).toContain(texts.screenCouldNotBeLoaded);
+  return { page, notice };
+}
+
+/** Where a control is, and what it is called. */
+const placeOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((control) => {
+    const box = control.getBoundingClientRect();
+    return { top: box.top, left: box.left, height: box.height, label: control.ariaLabel };
+  });
+
 /** The server rows on the screen, top first, with where they are. */
 const rowsShown = (page: Page) =>
   page.evaluate(() =>
@@ -269,17 +294,8 @@ describe("the page's first screen", () => {
   ])(
     "leaves the rows plain links, and says so with a reload, when the app's scripts cannot run (%s)",
     async (locale, texts) => {
-      const page = await session.open({
-        locale,
-        waitUntil: 'commit',
-        beforeLoad: async (_page, context) => {
-          await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
-        },
-      });
+      const { page, notice } = await openWithoutScripts({ locale }, texts);
       await shellRows(page);
-      const notice = page.getByRole('alert');
-      await notice.waitFor({ timeout: 10_000 });
-      expect(await notice.textContent()).toContain(texts.screenCouldNotBeLoaded);
       await page.screenshot({ path: join(ARTIFACTS, `first-screen-app-failed-${locale}.png`) });
       await notice.getByRole('button', { name: texts.retry }).waitFor();
       // The notice is a bar at the foot; the rows above it are links to their addresses.
@@ -296,16 +312,7 @@ describe("the page's first screen", () => {
   ])(
     "at %s says so when the app's scripts cannot run, and its Back goes home",
     async (path, back) => {
-      const page = await session.open({
-        path,
-        waitUntil: 'commit',
-        beforeLoad: async (_page, context) => {
-          await context.route('**/_expo/static/js/**', (route) => route.fulfill({ status: 404 }));
-        },
-      });
-      const notice = page.getByRole('alert');
-      await notice.waitFor({ timeout: 10_000 });
-      expect(await notice.textContent()).toContain(englishTexts.screenCouldNotBeLoaded);
+      const { page } = await openWithoutScripts({ path }, englishTexts);
       await page.locator(`#pelmora-shell [data-testid="${back}"]`).click();
       await page.waitForURL((url) => url.pathname === '/', { waitUntil: 'commit' });
     },
@@ -399,11 +406,7 @@ describe("the page's first screen", () => {
 
   it("at the favourites' address: their bar before the app, which takes over at the same place", async () => {
     const { page, letThrough } = await openHeld('/favorites', 1);
-    const bar = (scope: string) =>
-      page.locator(`${scope} [data-testid="favorites-back"]`).evaluate((back) => {
-        const box = back.getBoundingClientRect();
-        return { top: box.top, left: box.left, height: box.height, label: back.ariaLabel };
-      });
+    const bar = (scope: string) => placeOf(page, `${scope} [data-testid="favorites-back"]`);
     await page.locator('#pelmora-shell [data-testid="favorites-back"]').waitFor();
     const before = await bar('#pelmora-shell');
     const clip = { x: 0, y: 0, width: 412, height: before.top + before.height + 8 };
@@ -423,11 +426,7 @@ describe("the page's first screen", () => {
 
   it("at a server's address: its stand-in before the app, which takes over at the same place", async () => {
     const { page, letThrough } = await openHeld('/server/GUfo32HLa7mZdY7v9IqC');
-    const back = (scope: string) =>
-      page.locator(`${scope} [data-testid="back-button"]`).evaluate((button) => {
-        const box = button.getBoundingClientRect();
-        return { top: box.top, left: box.left, height: box.height, label: button.ariaLabel };
-      });
+    const back = (scope: string) => placeOf(page, `${scope} [data-testid="back-button"]`);
     await page.locator('#pelmora-shell [data-testid="back-button"]').waitFor();
     const before = await back('#pelmora-shell');
     expect(before.label).toBe(englishTexts.back);

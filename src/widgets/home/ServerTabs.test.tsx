@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -8,9 +9,15 @@ import {
   type DirectoryQuery,
 } from '../../services/directory';
 import { ServerTabs } from './ServerTabs';
+import { useUserInput } from './userInput';
 
 jest.mock('../../services/directory', () => ({ watchServers: jest.fn(), heldServers: jest.fn() }));
 jest.mock('../../services/ads', () => ({ Ads: () => null, disposeBanner: jest.fn() }));
+jest.mock('./userInput', () => ({ useUserInput: jest.fn(() => true) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: jest.fn(() => true),
+}));
 
 /** Lets the answer land and the tab view mount the pages it holds back for a moment. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -64,5 +71,29 @@ describe('ServerTabs', () => {
     fireEvent.press(screen.getAllByText('PVE')[0]!);
     await settle();
     expect(openQueries().sort()).toEqual(['Minigames', 'PVE', 'PVP']);
+  });
+});
+
+describe('ServerTabs beneath another screen', () => {
+  afterEach(() => {
+    jest.mocked(useIsFocused).mockReturnValue(true);
+    jest.mocked(useUserInput).mockReturnValue(true);
+  });
+
+  it.each([
+    ['the browser, before any input', false, []],
+    ['Android, or after an input', true, ['all']],
+  ])('in %s opens no list until it is in front', async (_, input, atIdle) => {
+    jest.mocked(useUserInput).mockReturnValue(input);
+    jest.mocked(useIsFocused).mockReturnValue(false);
+    const { rerender } = await renderInApp(<Tabs />);
+    await settle();
+    expect(openQueries()).toEqual(atIdle);
+
+    // The screen above goes back.
+    jest.mocked(useIsFocused).mockReturnValue(true);
+    rerender(<Tabs />);
+    await settle();
+    expect(openQueries()).toEqual(['all']);
   });
 });

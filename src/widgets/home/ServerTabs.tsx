@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
@@ -59,6 +60,24 @@ function useNeighboursOpen(index: number) {
       return whenIdle(() => startTransition(() => setOpen(open + 1)));
   }, [answered, input, open, count]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
+}
+
+/**
+ * Whether the lists are drawn. Opened at another screen's address (a server's), the home screen is
+ * set up beneath it: its lists, their queries and pictures wait until the home screen is in front,
+ * or, in the browser, for the user's first input and an idle moment after it, so the screen that
+ * was opened has the start to itself.
+ */
+function useListsWanted(): boolean {
+  const inFront = useIsFocused();
+  const input = useUserInput();
+  const [wanted, setWanted] = useState(inFront);
+  // Once in front, they stay: the screen covering it again later keeps them.
+  if (inFront && !wanted) setWanted(true);
+  useEffect(() => {
+    if (!wanted && input) return whenIdle(() => startTransition(() => setWanted(true)));
+  }, [wanted, input]);
+  return wanted || inFront;
 }
 
 /** Where the strip's keys move the focus from the tab at `from`, or undefined for other keys. */
@@ -129,6 +148,7 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
   const s = S.of();
   const { width } = useColumnDimensions();
   const neighbours = useNeighboursOpen(index);
+  const wanted = useListsWanted();
   const routes = useMemo<Route[]>(
     () => SERVER_TABS.map((tab) => ({ key: tab.key, title: tab.label(s) })),
     [s],
@@ -141,7 +161,8 @@ export function ServerTabs({ index, onIndexChange }: ServerTabsProps) {
     const distance = Math.abs(position - index);
     // The next tab is the first neighbour to open; where there is none, the previous one is.
     const turn = position > index || index === SERVER_TABS.length - 1 ? 1 : 2;
-    if (!tab || distance > 1 || (distance === 1 && neighbours.open < turn)) return <View />;
+    if (!wanted || !tab || distance > 1 || (distance === 1 && neighbours.open < turn))
+      return <View />;
     return (
       <MediaList
         listKey={tab.key}
