@@ -63,8 +63,8 @@ function useNeighboursOpen(index: number) {
 }
 
 /**
- * Whether the lists are drawn. Opened at another screen's address (a server's), the home screen is
- * set up beneath it: its lists, their queries and pictures wait until the home screen is in front,
+ * Whether the lists are drawn. Opened at another screen's address (a server, the search, the
+ * favourites), the home screen is set up beneath it: its lists, their queries and pictures wait until the home screen is in front,
  * or, in the browser, for the user's first input and an idle moment after it, so the screen that
  * was opened has the start to itself.
  */
@@ -72,7 +72,7 @@ function useListsWanted(): boolean {
   const inFront = useIsFocused();
   const input = useUserInput();
   const [wanted, setWanted] = useState(inFront);
-  // Once in front, they stay: the screen covering it again later keeps them.
+  // Once the home screen has been in front, its lists stay while other screens cover it.
   if (inFront && !wanted) setWanted(true);
   useEffect(() => {
     if (!wanted && input) return whenIdle(() => startTransition(() => setWanted(true)));
