@@ -1,8 +1,8 @@
 // A local stand-in for Firestore's REST `documents:runQuery` and `GET` of one document, for the
-// tests and the bench of the web's first screen (the npm emulator speaks only gRPC). It takes only requests of the
-// documented shape (a structured query of field filters joined by AND, one order, a limit),
-// evaluates them over the documents it is given and answers in the documented form: a list of
-// results, each with a document in the REST value encoding (integers as text), or only a read
+// tests and the bench of the web's first screen (the npm emulator speaks only gRPC). It takes only
+// requests of the documented shape (a structured query of field filters joined by AND, one order, a
+// limit), evaluates them over the documents it is given and answers in the documented form: a list
+// of results, each with a document in the REST value encoding (integers as text), or only a read
 // time when nothing matched; a request of another shape gets a 400 with Google's error object.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

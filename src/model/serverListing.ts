@@ -103,6 +103,11 @@ export class ServerListing {
     return new ServerListing(envelope);
   }
 
+  /** Reads a directory document (its id and fields) as a listing; throws as `fromPrefsJson`. */
+  static fromDocument(document: { readonly id: string; readonly data: unknown }): ServerListing {
+    return new ServerListing({ _id: document.id, _source: document.data });
+  }
+
   private _internalFromJson(envelope: unknown): void {
     if (!isObject(envelope)) throw new TypeError('ServerListing: the envelope is not an object');
     const id = envelope._id;

@@ -1,6 +1,7 @@
-// The web's first screen, drawn at build time from the home screen's own parts: the frame, the
-// app bar, the tab strip, and rows (and the favourites' and a server's, from theirs). It is in the page before any of the app's code has arrived;
-// the page's first script fills its rows and it stays on top until the app has drawn its own.
+// The web's first screen, drawn at build time from the home screen's own parts: the frame, the app
+// bar, the tab strip, and rows (and the favourites' and a server's, from theirs). It is in the page
+// before any of the app's code has arrived; the page's first script fills its rows and it stays on
+// top until the app has drawn its own.
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';

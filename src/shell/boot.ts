@@ -1,9 +1,10 @@
 // The web page's first script, inlined at the end of the page (after the app's root and the first
-// screen's markup) and run before any of the app's code has arrived. In the stored theme and the browser's language it
-// puts up the home screen drawn at build time, asks the directory for the first tab's servers and
-// draws them into it as links to their addresses; the app takes the screen away once its own is
-// drawn at the same place (`release`). The favourites' address gets their screen's bar, other
-// addresses only their background.
+// screen's markup) and run before any of the app's code has arrived. In the stored theme and the
+// browser's language it puts up the home screen drawn at build time, asks the directory for the
+// first tab's servers and draws them into it as links to their addresses; the app takes the screen
+// away once its own is drawn at the same place (`release`). The favourites' address gets their
+// screen's bar, a server's address the stand-in the app shows while it reads a server, with the
+// server's banner once the page has read it; other addresses only their background.
 import { config } from '../config';
 import { deviceLocales } from '../l10n/deviceLocales';
 import { localeToString } from '../l10n/localeNames';
@@ -173,10 +174,10 @@ function isHomeAddress(): boolean {
 const isFavoritesAddress = () =>
   addressOf(location.pathname + location.search).name === 'favorites';
 
-/** A server's address: one the app opens at its detail screen, by the server's id. */
-function isDetailAddress(): boolean {
+/** The server's id, at a server's address: one the app opens at its detail screen. */
+function detailId(): string | undefined {
   const address = addressOf(location.pathname + location.search);
-  return address.name === 'details' && typeof address.params?.id === 'string';
+  return address.name === 'details' ? address.params.id : undefined;
 }
 
 /** The window's height as the app reads it (React Native for Web's window dimensions). */
@@ -287,12 +288,23 @@ function rowWording(locale: string): S {
  */
 function showBanner(box: Element, src: string, alt: string) {
   const [spinner, img] = box.querySelectorAll('img');
-  if (!img) return;
+  if (img) showPicture(img, src, alt, spinner);
+}
+
+/** Loads `src` into the hidden `img`, shown in place of `spinner` once in (`shown` then runs). */
+function showPicture(
+  img: HTMLImageElement,
+  src: string,
+  alt: string,
+  spinner: Element | undefined,
+  shown?: () => void,
+) {
   img.alt = alt;
   img.addEventListener('error', () => (img.src = PLACEHOLDER_IMAGE.uri), { once: true });
   img.addEventListener('load', () => {
     img.style.visibility = 'visible';
     spinner?.remove();
+    shown?.();
   });
   img.src = src;
 }
@@ -370,7 +382,7 @@ function drawRows(
     const document = documents[i];
     if (document === undefined) return;
     try {
-      const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
+      const listing = ServerListing.fromDocument(document);
       const row = serverRow(template, listing, s, afterFirst);
       placeholder.replaceWith(row);
       if (afterFirst === undefined) {
@@ -645,9 +657,7 @@ async function askServer(id: string, demo: boolean): Promise<DirectoryDocument |
  * the app's scripts are asked for once that picture is in (the largest thing the screen shows),
  * and the app takes the server as read. The screen goes once the app shows the same banner.
  */
-function beginDetail(root: HTMLElement): BarStart {
-  const address = addressOf(location.pathname + location.search);
-  const id = address.name === 'details' ? address.params.id : '';
+function beginDetail(root: HTMLElement, id: string): BarStart {
   if (!isServerId(id)) return { ready: Promise.resolve(), drawn: () => true };
   const earlyServer: EarlyServer = { id };
   let banner: HTMLImageElement | undefined;
@@ -655,7 +665,7 @@ function beginDetail(root: HTMLElement): BarStart {
     .then((document) => {
       earlyServer.document = document;
       if (document === null) return undefined;
-      const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
+      const listing = ServerListing.fromDocument(document);
       banner = detailBanner(root, listing);
       return pictureDone(banner);
     })
@@ -677,12 +687,10 @@ function detailBanner(root: HTMLElement, listing: ServerListing): HTMLImageEleme
   const spinner = room?.firstElementChild;
   if (!room || !spinner) return undefined;
   const img = document.createElement('img');
-  img.alt = listing.serverName;
   img.setAttribute(
     'style',
     'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;visibility:hidden',
   );
-  img.addEventListener('error', () => (img.src = PLACEHOLDER_IMAGE.uri), { once: true });
   // The band the app's header draws behind the bar's icons, down to the bar's foot.
   const back = root.querySelector(`[data-testid="${DETAIL_BAR.back}"]`);
   const foot = back ? back.getBoundingClientRect().bottom - room.getBoundingClientRect().top : 0;
@@ -691,13 +699,10 @@ function detailBanner(root: HTMLElement, listing: ServerListing): HTMLImageEleme
     'style',
     `position:absolute;inset:0;background:${scrimCss(Math.round(foot) + 4)};visibility:hidden`,
   );
-  img.addEventListener('load', () => {
-    img.style.visibility = 'visible';
-    scrim.style.visibility = 'visible';
-    spinner.remove();
-  });
   spinner.after(img, scrim);
-  img.src = listing.getBackDropUrlMain();
+  showPicture(img, listing.getBackDropUrlMain(), listing.serverName, spinner, () => {
+    scrim.style.visibility = 'visible';
+  });
   return img;
 }
 
@@ -748,8 +753,9 @@ function boot(): void {
     return;
   }
   const detail = document.getElementById(detailTemplateId(dark));
-  if (isDetailAddress() && detail instanceof HTMLTemplateElement) {
-    barShell(root, detail, DETAIL_BAR, beginDetail);
+  const id = detailId();
+  if (id !== undefined && detail instanceof HTMLTemplateElement) {
+    barShell(root, detail, DETAIL_BAR, (shown) => beginDetail(shown, id));
     return;
   }
   const template = document.getElementById(shellTemplateId(dark)) as HTMLTemplateElement | null;

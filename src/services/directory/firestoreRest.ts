@@ -42,13 +42,19 @@ export interface RestTarget {
   readonly apiKey: string;
 }
 
-/** The request for a window: its address and its body. */
-export function runQueryRequest(target: RestTarget, window: DirectoryWindow) {
+/** The address of the project's documents, and the API key's query (or nothing). */
+function documentsRoot(target: RestTarget) {
   const root = target.baseUrl.replace(/\/+$/, '');
   const parent = `projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
   const key = target.apiKey === '' ? '' : `?key=${encodeURIComponent(target.apiKey)}`;
+  return { documents: `${root}/${parent}`, key };
+}
+
+/** The request for a window: its address and its body. */
+export function runQueryRequest(target: RestTarget, window: DirectoryWindow) {
+  const { documents, key } = documentsRoot(target);
   return {
-    url: `${root}/${parent}:runQuery${key}`,
+    url: `${documents}:runQuery${key}`,
     body: JSON.stringify({ structuredQuery: structuredQuery(window) }),
   };
 }
@@ -131,10 +137,8 @@ function decodedOrSelf(text: string): string {
 
 /** The address of one server's document, read with `GET`. `id` must be a server id. */
 export function documentUrl(target: RestTarget, id: string): string {
-  const root = target.baseUrl.replace(/\/+$/, '');
-  const path = `projects/${encodeURIComponent(target.projectId)}/databases/(default)/documents`;
-  const key = target.apiKey === '' ? '' : `?key=${encodeURIComponent(target.apiKey)}`;
-  return `${root}/${path}/servers/${encodeURIComponent(id)}${key}`;
+  const { documents, key } = documentsRoot(target);
+  return `${documents}/servers/${encodeURIComponent(id)}${key}`;
 }
 
 /**

@@ -64,9 +64,9 @@ function useNeighboursOpen(index: number) {
 
 /**
  * Whether the lists are drawn. Opened at another screen's address (a server, the search, the
- * favourites), the home screen is set up beneath it: its lists, their queries and pictures wait until the home screen is in front,
- * or, in the browser, for the user's first input and an idle moment after it, so the screen that
- * was opened has the start to itself.
+ * favourites), the home screen is set up beneath it: its lists, their queries and pictures wait
+ * until the home screen is in front, or, in the browser, for the user's first input and an idle
+ * moment after it, so the screen that was opened has the start to itself.
  */
 function useListsWanted(): boolean {
   const inFront = useIsFocused();

@@ -1,3 +1,4 @@
-// Android: the neighbouring tabs' lists open once the device is idle after the first answer, under
-// a finger that may swipe to them at any time (userInput.web.ts says what the browser waits for).
+// Android: the neighbouring tabs' lists (and the home's lists beneath another screen) open once
+// the device is idle, under a finger that may swipe to them at any time (userInput.web.ts says what
+// the browser waits for).
 export const useUserInput = (): boolean => true;

@@ -1,6 +1,7 @@
 // Web: whether the user has done anything on the page yet: a touch, a click, a key, a wheel. The
-// neighbouring tabs' lists wait for it. In the browser the tabs change by a tap on the strip, not
-// by a swipe, so until then nothing shows them, and the page's start is the first list's alone.
+// neighbouring tabs' lists wait for it, and so do the home's lists beneath another screen. In the
+// browser the tabs change by a tap on the strip, not by a swipe, so until then nothing shows them,
+// and the page's start is the first list's alone.
 import { useSyncExternalStore } from 'react';
 
 const EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;

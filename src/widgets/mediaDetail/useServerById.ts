@@ -28,7 +28,7 @@ function earlyAnswer(id: string): Answer {
     return {
       id,
       kind: 'found',
-      listing: ServerListing.fromPrefsJson({ _id: document.id, _source: document.data }),
+      listing: ServerListing.fromDocument(document),
     };
   } catch {
     // The directory's own answer comes next and says what is wrong with it.
@@ -69,10 +69,7 @@ export function useServerById(id: string): ServerView {
             return;
           }
           try {
-            const listing = ServerListing.fromPrefsJson({
-              _id: document.id,
-              _source: document.data,
-            });
+            const listing = ServerListing.fromDocument(document);
             setAnswer({ id, kind: 'found', listing });
           } catch (error) {
             recordError(error, `reading the server ${JSON.stringify(id)} of an address`);

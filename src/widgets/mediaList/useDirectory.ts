@@ -50,7 +50,7 @@ function readEntries(
     if (known && (known.data === document.data || sameFields(known.data, document.data)))
       return known;
     try {
-      const listing = ServerListing.fromPrefsJson({ _id: document.id, _source: document.data });
+      const listing = ServerListing.fromDocument(document);
       return { id: document.id, listing, data: document.data };
     } catch (error) {
       return { id: document.id, error, data: document.data };
