@@ -199,3 +199,104 @@ describe('a start with the CPU slowed 4x', () => {
     120_000,
   );
 });
+
+/**
+ * Runs in the page: from now on, in each frame, whether the visible list moved since the frame
+ * before and how many rows the other tabs' lists have drawn.
+ */
+function recordNeighbours() {
+  const lists = () => [...document.querySelectorAll('#root [data-testid^="server-list-"]')];
+  const onScreen = (list: Element) => {
+    const box = list.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.left < innerWidth;
+  };
+  const visible = lists().find(onScreen)!;
+  const scroller = [...visible.querySelectorAll<HTMLElement>('*')].find(
+    (node) => node.scrollHeight > node.clientHeight + 100,
+  )!;
+  const rowsIn = (list: Element) =>
+    [...list.querySelectorAll('[data-testid^="server-"]')].filter(
+      (node) => !node.getAttribute('data-testid')!.startsWith('server-list-'),
+    ).length;
+  const record = { frames: [] as { moved: boolean; neighbourRows: number }[], stop: false };
+  (window as { __neighbours?: typeof record }).__neighbours = record;
+  let offset = scroller.scrollTop;
+  const frame = () => {
+    if (record.stop) return;
+    const moved = scroller.scrollTop !== offset;
+    offset = scroller.scrollTop;
+    const neighbourRows = lists()
+      .filter((list) => list !== visible)
+      .reduce((sum, list) => sum + rowsIn(list), 0);
+    record.frames.push({ moved, neighbourRows });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+type NeighbourFrames = { moved: boolean; neighbourRows: number }[];
+
+const neighbourFrames = (page: Page) =>
+  page.evaluate(
+    () => (window as { __neighbours?: { frames: NeighbourFrames } }).__neighbours!.frames,
+  );
+
+describe('the next tab with the CPU slowed 4x', () => {
+  it('waits for the first input and for the list to come to rest, cold and then warm', async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', hasTouch: true });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (const load of ['cold', 'warm']) {
+        await page.goto(host.url, { waitUntil: 'commit' });
+        await appShows(page, 'menu-button');
+        await waitForRows(page);
+        await page.evaluate(recordNeighbours);
+        // Only looked at: the first list alone.
+        await page.waitForTimeout(2_000);
+        // A fling: the finger moves 60 px every 16 ms, then lets the list glide.
+        let timestamp = Date.now() / 1000;
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: PHONE.width / 2, y: PHONE.height * 0.8 }],
+          timestamp,
+        });
+        for (let move = 1; move <= 8; move++) {
+          timestamp += 0.016;
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: PHONE.width / 2, y: PHONE.height * 0.8 - move * 60 }],
+            timestamp,
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchEnd',
+          touchPoints: [],
+          timestamp: timestamp + 0.016,
+        });
+        // Once the list has come to rest, the next tab's list is drawn beside it.
+        await page.waitForFunction(
+          () =>
+            (
+              window as { __neighbours?: { frames: { neighbourRows: number }[] } }
+            ).__neighbours!.frames.some((frame) => frame.neighbourRows > 0),
+          undefined,
+          { timeout: WAIT_MS, polling: 250 },
+        );
+        const frames = await neighbourFrames(page);
+        const firstMoved = frames.findIndex((frame) => frame.moved);
+        const firstDrawn = frames.findIndex((frame) => frame.neighbourRows > 0);
+        expect({ load, moved: firstMoved >= 0 }).toEqual({ load, moved: true });
+        // Not before the fling, nor while the list still moved.
+        expect({ load, before: firstDrawn > firstMoved }).toEqual({ load, before: true });
+        expect({ load, whileMoving: frames.some((f) => f.moved && f.neighbourRows > 0) }).toEqual({
+          load,
+          whileMoving: false,
+        });
+      }
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});

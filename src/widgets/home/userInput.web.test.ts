@@ -61,4 +61,13 @@ describe('the first input on the page and the rest after it', () => {
     wait(1_000);
     expect(hook.result.current).toBe(true);
   });
+
+  it('takes a press whose release never came (a dialog, another window) as over in time', () => {
+    const hook = renderHook(() => useUserInput());
+    send('pointerdown');
+    wait(9_000);
+    expect(hook.result.current).toBe(false);
+    wait(2_000);
+    expect(hook.result.current).toBe(true);
+  });
 });

@@ -13,6 +13,8 @@ const IN_USE = [...FIRST, 'pointerup', 'pointercancel', 'touchmove', 'touchend',
 
 /** How long the page is left alone before it counts as at rest. */
 export const REST_MS = 1_000;
+/** A press with nothing after it for this long has lost its release (a dialog, another window). */
+const LOST_PRESS_MS = 10_000;
 
 const LISTENING = { capture: true, passive: true } as const;
 
@@ -25,13 +27,17 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
 
 function settle() {
-  timer = undefined;
-  if (pressed) return;
-  const left = lastUse + REST_MS - performance.now();
+  const quiet = performance.now() - lastUse;
+  if (pressed && quiet < LOST_PRESS_MS) {
+    timer = setTimeout(settle, REST_MS);
+    return;
+  }
+  const left = REST_MS - quiet;
   if (left > 0) {
     timer = setTimeout(settle, left);
     return;
   }
+  timer = undefined;
   settled = true;
   for (const event of IN_USE) removeEventListener(event, onUse, LISTENING);
   for (const changed of waiting) changed();
