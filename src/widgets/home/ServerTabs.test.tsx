@@ -96,4 +96,20 @@ describe('ServerTabs beneath another screen', () => {
     await settle();
     expect(openQueries()).toEqual(['all']);
   });
+
+  it("opens the neighbour's list only once the home screen is in front again", async () => {
+    const { rerender } = await renderInApp(<Tabs />);
+    await settle();
+    // A server opened from the list covers the home before the first answer has come.
+    jest.mocked(useIsFocused).mockReturnValue(false);
+    rerender(<Tabs />);
+    act(() => watches[0]!.observer.next([], { fromCache: false }));
+    await settle();
+    expect(openQueries()).toEqual(['all']);
+
+    jest.mocked(useIsFocused).mockReturnValue(true);
+    rerender(<Tabs />);
+    await settle();
+    expect(openQueries()).toEqual(['all', 'PVP']);
+  });
 });

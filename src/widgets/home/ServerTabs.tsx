@@ -43,22 +43,24 @@ function whenIdle(run: () => void): () => void {
 
 /**
  * At the start the neighbours of the selected tab wait until its list has drawn its first answer
- * (and, in the browser, for the user's first input: `useUserInput`) and the device has had an idle
- * moment after that, so the first rows have it to themselves; then they open one by one, the next
- * tab first, each at an idle moment, so neither list's drawing holds up a tap long. Answers how
- * many of the two are open.
+ * (and, in the browser, for the user's first input and the page at rest: `useUserInput`), for the
+ * home screen to be in front, and for the device to have had an idle moment after that, so the
+ * first rows have it to themselves; then they open one by one, the next tab first, each at an
+ * idle moment, so neither list's drawing holds up a tap long. Answers how many of the two are open.
  */
 function useNeighboursOpen(index: number) {
   const [answered, setAnswered] = useState(false);
   const [open, setOpen] = useState(0);
   const input = useUserInput();
+  // Beneath another screen (a server opened from the list) nothing shows them.
+  const inFront = useIsFocused();
   // The first and the last tab have one neighbour.
   const count = (index > 0 ? 1 : 0) + (index < SERVER_TABS.length - 1 ? 1 : 0);
   useEffect(() => {
     // Rendered as a transition, in slices, so a tap on the screen does not wait for the list.
-    if (answered && input && open < count)
+    if (answered && input && inFront && open < count)
       return whenIdle(() => startTransition(() => setOpen(open + 1)));
-  }, [answered, input, open, count]);
+  }, [answered, input, inFront, open, count]);
   return { open, onAnswered: useCallback(() => setAnswered(true), []) };
 }
 
