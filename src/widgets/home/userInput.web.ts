@@ -12,7 +12,7 @@ const FIRST = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 const IN_USE = [...FIRST, 'pointerup', 'pointercancel', 'touchmove', 'touchend', 'scroll'] as const;
 
 /** How long the page is left alone before it counts as at rest. */
-export const REST_MS = 1_000;
+const REST_MS = 1_000;
 /** A press with nothing after it for this long has lost its release (a dialog, another window). */
 const LOST_PRESS_MS = 10_000;
 
