@@ -110,7 +110,11 @@ function recordFrames(markLong: boolean) {
   requestAnimationFrame(frame);
 }
 
-async function fling(cdp: CDPSession, x: number, y: number, movePx: number) {
+/**
+ * One fling from (`x`, `y`) upwards: a touch, eight moves of `movePx` 16 ms apart, and the release,
+ * after which the list glides on by itself.
+ */
+export async function fling(cdp: CDPSession, x: number, y: number, movePx: number) {
   let timestamp = Date.now() / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',

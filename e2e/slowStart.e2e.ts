@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { fling } from '../bench/flings';
 import { serveHost, type StaticHost } from '../bench/staticHost';
 import { PHONE } from './browser';
 import { launchChromium, LOCAL_ONLY_ARGS } from './chromium';
@@ -256,25 +257,7 @@ describe('the next tab with the CPU slowed 4x', () => {
         // Only looked at: the first list alone.
         await page.waitForTimeout(2_000);
         // A fling: the finger moves 60 px every 16 ms, then lets the list glide.
-        let timestamp = Date.now() / 1000;
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchStart',
-          touchPoints: [{ x: PHONE.width / 2, y: PHONE.height * 0.8 }],
-          timestamp,
-        });
-        for (let move = 1; move <= 8; move++) {
-          timestamp += 0.016;
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [{ x: PHONE.width / 2, y: PHONE.height * 0.8 - move * 60 }],
-            timestamp,
-          });
-        }
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchEnd',
-          touchPoints: [],
-          timestamp: timestamp + 0.016,
-        });
+        await fling(cdp, PHONE.width / 2, PHONE.height * 0.8, 60);
         // Once the list has come to rest, the next tab's list is drawn beside it.
         await page.waitForFunction(
           () =>
