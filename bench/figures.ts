@@ -32,7 +32,12 @@ export interface BenchData {
   /** One entry per fling run. */
   flings: FlingFigures[];
   /** Fast flings, the app's and the floor app's runs by turns. */
-  fastFlings?: { app: FlingFigures[]; floor: FlingFigures[] };
+  fastFlings?: {
+    app: FlingFigures[];
+    floor: FlingFigures[];
+    /** The floor app's list with the app's row, paired with the same pages. */
+    floorAppRow?: FlingFigures[];
+  };
   tabs: TabFigures;
   typed: number;
   stale: StaleFigures;
@@ -232,17 +237,20 @@ function flingRows({ flings }: BenchData): Row[] {
 const sum = (runs: readonly FlingFigures[], figure: (run: FlingFigures) => number) =>
   runs.reduce((total, run) => total + figure(run), 0);
 
+const percent = (n: number) => `${(n * 100).toFixed(2)} %`;
+
+/** Long frames of the runs, of all their frames. */
+const count = (runs: readonly FlingFigures[]) =>
+  `${sum(runs, (run) => run.missed)} of ${grouped(sum(runs, (run) => run.frames))}`;
+
 export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Row[] {
   if (!fastFlings) return [];
-  const { app, floor } = fastFlings;
+  const { app, floor, floorAppRow } = fastFlings;
   const movePx = app[0]?.movePx ?? NaN;
   const blank = sum(app, (run) => run.blankFrames);
   const mostBlank = Math.max(0, ...app.map((run) => run.mostBlankPx));
   const footer = sum(app, (run) => run.footerFrames);
   const pooled = pooledRatio(app, floor);
-  const percent = (n: number) => `${(n * 100).toFixed(2)} %`;
-  const count = (runs: readonly FlingFigures[]) =>
-    `${sum(runs, (run) => run.missed)} of ${grouped(sum(runs, (run) => run.frames))}`;
   return [
     {
       figure: `Fast touch flings (${movePx} px a 16 ms move), ${grouped(10_000)} servers, CPU ×4: frames with list area uncovered (every run)`,
@@ -276,7 +284,22 @@ export function fastFlingRows({ fastFlings }: Pick<BenchData, 'fastFlings'>): Ro
       reference: `${pooled.pairs} pairs`,
       bound: '—',
     },
+    ...(floorAppRow === undefined || floorAppRow.length === 0
+      ? []
+      : [floorAppRowRow(floorAppRow, floor)]),
   ];
+}
+
+/** The floor app's list with the app's row: what the row's parts cost without the app's list. */
+function floorAppRowRow(floorAppRow: readonly FlingFigures[], floor: readonly FlingFigures[]): Row {
+  const pooled = pooledRatio(floorAppRow, floor);
+  return {
+    figure: `Fast touch flings: frames over 25 ms, the floor app with the app's row (${count(floorAppRow)}) against the floor app, the same pairs (5th–95th percentile ${pooled.low.toFixed(2)}–${pooled.high.toFixed(2)}×)`,
+    value: percent(pooled.appShare),
+    reference: percent(pooled.floorShare),
+    ratio: pooled.ratio,
+    bound: '—',
+  };
 }
 
 /** One run of flings, as the notes tell it. */
@@ -564,6 +587,10 @@ export function buildNotes(data: BenchData): string {
             data.fastFlings.app.map(flingRunNote).join('; ') +
             '; the floor app: ' +
             data.fastFlings.floor.map(flingRunNote).join('; ') +
+            (data.fastFlings.floorAppRow?.length
+              ? "; the floor app with the app's row (its loading picture, flag, tag chips, button and shadow, drawn as the app draws them, in the floor app's list): " +
+                data.fastFlings.floorAppRow.map(flingRunNote).join('; ')
+              : '') +
             '.',
         ]
       : []),

@@ -2,16 +2,17 @@
 // BENCH_REUSE_BUILD=1, keeps) the app's demo web build and the floor app's, as the bench makes
 // them, serves both compressed, and runs FLING_RUNS rounds (BENCH_FLING_RUNS to change) against the
 // demo backend with 10,000 servers online; prints the fling rows of the bench's table and the
-// runs. BENCH_FLING_PAIRS sets the pairs of fast pages (the app's, the floor app's) a round, and
-// BENCH_FLING_COMPARE=<folders of other web builds of the app, comma-separated> flings those too,
-// in the same pairs. Nothing is written to the README.
+// runs. BENCH_FLING_PAIRS sets the pairs of fast pages (the app's, the floor app's and the floor
+// app's with the app's row) a round, and BENCH_FLING_COMPARE=<folders of other web builds of the
+// app, or `floor:<query>` for the floor app's list with more asked of it, comma-separated> flings
+// those too, in the same pairs. Nothing is written to the README.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser } from './browser';
 import { BUILDS } from './builds';
 import { fastFlingRows, flingRunNote } from './figures';
-import { FAST_PAIRS, floorFlingUrl, flingRounds } from './flings';
+import { FAST_PAIRS, FLOOR_APP_ROW, floorFlingUrl, flingRounds, type OtherPage } from './flings';
 import { FLING_RUNS, FLING_SERVERS, HEAP_AFTER_MS, SETTINGS, withBackend } from './main';
 import { table } from './report';
 import { serveHost } from './staticHost';
@@ -43,8 +44,23 @@ async function run(): Promise<number> {
   });
   const app = await serveHost(BUILDS.appWeb);
   const floor = await serveHost(BUILDS.floorWeb);
-  const compared: string[] = (process.env.BENCH_FLING_COMPARE ?? '').split(',').filter(Boolean);
-  const others = await Promise.all(compared.map((folder: string) => serveHost(resolve(folder))));
+  const compared = [
+    `floor:${FLOOR_APP_ROW}`,
+    ...(process.env.BENCH_FLING_COMPARE ?? '').split(',').filter(Boolean),
+  ];
+  const floorQuery = (entry: string) => (entry.startsWith('floor:') ? entry.slice(6) : undefined);
+  const hosts = await Promise.all(
+    compared
+      .filter((entry) => floorQuery(entry) === undefined)
+      .map((folder) => serveHost(resolve(folder))),
+  );
+  let served = 0;
+  const others: OtherPage[] = compared.map((entry) => {
+    const query = floorQuery(entry);
+    return query === undefined
+      ? { url: hosts[served++]!.url, app: true }
+      : { url: floorFlingUrl(floor.url, FLING_SERVERS, query), app: false };
+  });
   const browser = await launchBrowser();
   try {
     console.log(
@@ -56,7 +72,7 @@ async function run(): Promise<number> {
         {
           appUrl: app.url,
           floorUrl: floorFlingUrl(floor.url, FLING_SERVERS),
-          otherUrls: others.map(({ url }) => url),
+          others,
         },
         runs,
         HEAP_AFTER_MS,
@@ -83,7 +99,7 @@ async function run(): Promise<number> {
     await browser.close();
     app.stop();
     floor.stop();
-    for (const other of others) other.stop();
+    for (const host of hosts) host.stop();
   }
 }
 

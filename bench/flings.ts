@@ -212,13 +212,26 @@ export interface FlingRounds {
    */
   appFast: FlingFigures[];
   floorFast: FlingFigures[];
-  /** Other builds of the app compared, fast flings, paired with the same pages. */
+  /** Other pages compared (`flingRounds`' `others`), fast flings, paired with the same pages. */
   otherFast: FlingFigures[][];
 }
 
-/** Rows of the floor app's list for the flings, as many as the app's directory has servers. */
-export const floorFlingUrl = (floorUrl: string, rows: number) =>
-  `${floorUrl.replace(/\/$/, '')}/?rows=${rows}`;
+/** A page flung beside the app's and the floor app's: a build of the app, or a floor app's page. */
+export interface OtherPage {
+  url: string;
+  /** A build of the app (its first screen is taken over before the flings), not a floor app. */
+  app: boolean;
+}
+
+/**
+ * Rows of the floor app's list for the flings, as many as the app's directory has servers, and
+ * what else its address asks (`row=app`: rows with the parts of the app's row).
+ */
+export const floorFlingUrl = (floorUrl: string, rows: number, query = '') =>
+  `${floorUrl.replace(/\/$/, '')}/?rows=${rows}${query === '' ? '' : `&${query}`}`;
+
+/** The floor app's list with the app's row in place of its own, for the flings. */
+export const FLOOR_APP_ROW = 'row=app';
 
 /** Pages of fast flings per round, for each build, and flings a page. */
 export const FAST_PAIRS = 2;
@@ -226,7 +239,7 @@ export const FAST_FLINGS = 12;
 
 /**
  * `runs` rounds, each on pages of their own: the app's ordinary flings, then `fastPairs` pairs of
- * pages of fast flings, the app's and the floor app's (and other builds', at `otherUrls`), their
+ * pages of fast flings, the app's and the floor app's (and the pages of `others`), their
  * order turned every pair so that neither always comes first after the host's other work. The
  * app's pages open on its list of the demo backend the caller has started; `floorUrl` is the
  * floor app's address with its rows.
@@ -236,8 +249,8 @@ export async function flingRounds(
   {
     appUrl,
     floorUrl,
-    otherUrls = [],
-  }: { appUrl: string; floorUrl: string; otherUrls?: readonly string[] },
+    others = [],
+  }: { appUrl: string; floorUrl: string; others?: readonly OtherPage[] },
   runs: number,
   settleMs: number,
   { fastPairs = FAST_PAIRS, fastFlings = FAST_FLINGS } = {},
@@ -246,7 +259,7 @@ export async function flingRounds(
     app: [],
     appFast: [],
     floorFast: [],
-    otherFast: otherUrls.map(() => []),
+    otherFast: others.map(() => []),
   };
   const measure = async (url: string, app: boolean, movePx: number, flings: number) => {
     const { page, close } = await openPage(browser, url, 'server-row');
@@ -261,9 +274,9 @@ export async function flingRounds(
   const fast: [FlingFigures[], () => Promise<FlingFigures>][] = [
     [rounds.appFast, () => measure(appUrl, true, FAST_MOVE_PX, fastFlings)],
     [rounds.floorFast, () => measure(floorUrl, false, FAST_MOVE_PX, fastFlings)],
-    ...otherUrls.map(
-      (url, i) =>
-        [rounds.otherFast[i]!, () => measure(url, true, FAST_MOVE_PX, fastFlings)] as [
+    ...others.map(
+      ({ url, app }, i) =>
+        [rounds.otherFast[i]!, () => measure(url, app, FAST_MOVE_PX, fastFlings)] as [
           FlingFigures[],
           () => Promise<FlingFigures>,
         ],

@@ -13,7 +13,7 @@ import { startDemoBackend, type DemoBackend } from '../dev/server';
 import { launchBrowser, openPage, appShownAt, settled, pause } from './browser';
 import { androidBundle, buildAll, webBundle } from './builds';
 import { buildNotes, buildRows, type BenchData, type ListPhase } from './figures';
-import { floorFlingUrl, flingRounds } from './flings';
+import { FLOOR_APP_ROW, floorFlingUrl, flingRounds } from './flings';
 import { documentsToOpenDetail, historyNote, historyRows, historySizes } from './history';
 import { listRows, mountedWhileScrolling, rowsDrawnForOneChange } from './lists';
 import { spreadOf, timeLoads, type LoadTarget } from './loads';
@@ -244,13 +244,23 @@ export async function main(): Promise<number> {
     const rounds = await withBackend(FLING_SERVERS, true, () =>
       flingRounds(
         browser,
-        { appUrl: hosts.app.url, floorUrl: floorFlingUrl(hosts.floor.url, FLING_SERVERS) },
+        {
+          appUrl: hosts.app.url,
+          floorUrl: floorFlingUrl(hosts.floor.url, FLING_SERVERS),
+          others: [
+            { url: floorFlingUrl(hosts.floor.url, FLING_SERVERS, FLOOR_APP_ROW), app: false },
+          ],
+        },
         FLING_RUNS,
         HEAP_AFTER_MS,
       ),
     );
     const flings = rounds.app;
-    const fastFlings = { app: rounds.appFast, floor: rounds.floorFast };
+    const fastFlings = {
+      app: rounds.appFast,
+      floor: rounds.floorFast,
+      floorAppRow: rounds.otherFast[0],
+    };
 
     console.log('- tabs and search');
     const { tabs, typed, stale, delays } = await withBackend(5_000, false, async (backend) => {

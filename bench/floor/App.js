@@ -3,10 +3,15 @@
 // draw), and with EXPO_PUBLIC_FLOOR_TABS=1 the tab view with sixteen tabs around the list. What
 // the app's first row costs beyond this is the app's own. Opened with `?rows=10000` it lists that
 // many rows, for the flings' floor: what the scroll view, FlashList and the browser cost with rows
-// that cost little.
+// that cost little. With `&row=app` as well, each row has the parts of the app's row (a loading
+// picture over the banner until it is in, a flag, tag chips, a button over the card, the card's
+// shadow), drawn as the app draws them in the browser, the page's own elements under one sheet of
+// classes: what those parts cost in the same list; `&without=loading,flag,chips,button,shadow`
+// leaves any of them out.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
+import { Asset } from 'expo-asset';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useState } from 'react';
@@ -14,16 +19,33 @@ import { useState } from 'react';
 const IMAGES = process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? 'http://127.0.0.1:8700/images/';
 const TABS = process.env.EXPO_PUBLIC_FLOOR_TABS === '1';
 
-const asked = Number(
-  typeof location === 'undefined' ? NaN : new URLSearchParams(location.search).get('rows'),
-);
+const query = new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
+const APP_ROW = query.get('row') === 'app';
+const WITHOUT = new Set((query.get('without') ?? '').split(','));
+const asked = Number(query.get('rows'));
 const ROW_COUNT = Number.isInteger(asked) && asked > 0 && asked <= 100_000 ? asked : 20;
+
+const SPINNER = require('../../assets/block_spinner.gif');
+const FLAGS = ['US', 'DE', 'GB', 'BR', 'FR', 'RU'].map((code) => ({
+  code,
+  image: {
+    US: require('../../assets/icons/flags/png/US.png'),
+    DE: require('../../assets/icons/flags/png/DE.png'),
+    GB: require('../../assets/icons/flags/png/GB.png'),
+    BR: require('../../assets/icons/flags/png/BR.png'),
+    FR: require('../../assets/icons/flags/png/FR.png'),
+    RU: require('../../assets/icons/flags/png/RU.png'),
+  }[code],
+}));
+const TAGS = ['Survival', 'PvP', 'Minigames', 'Creative', 'Skyblock', 'Factions', 'Prison'];
 
 const ROWS = Array.from({ length: ROW_COUNT }, (_, i) => ({
   id: `floor-${i}`,
   name: `Server ${i + 1}`,
   players: `Online ${(i * 7) % 100}/100 Players`,
   version: 'Server Version 1.17',
+  flag: FLAGS[i % FLAGS.length],
+  tags: TAGS.slice(i % 4, (i % 4) + (i % 3 === 0 ? 4 : 2)),
 }));
 
 function Row({ row }) {
@@ -44,6 +66,121 @@ function Row({ row }) {
   );
 }
 
+// The app's row sheet, as the app has it at the browser's default text size.
+const APP_ROW_CSS = `
+.row-view{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
+.row-text{background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
+.row-lines{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical}
+.row-line{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
+.row-card{margin:4px;border-radius:4px;box-shadow:0 1px 3px rgba(0,0,0,0.3)}
+.row-content{border-radius:4px;overflow:hidden}
+.row-banner{width:100%;height:200px;overflow:hidden}
+.row-title{padding:8px;gap:2px}
+.row-rank{flex-direction:row;align-items:center;gap:8px}
+.row-flag{width:30px;height:20px;overflow:hidden}
+.row-body{font-size:0.875rem}
+.row-name{font-size:1rem;font-weight:700;margin-top:2px}
+.row-tags{flex-direction:row;justify-content:space-between;margin-top:6px}
+.row-chip{align-self:flex-start;border-radius:12px;padding:3px 8px;min-width:24px;max-width:100%;min-height:22px;justify-content:center;background-color:#424242}
+.row-chip-text{font-size:0.75rem;color:#FFFFFF}
+.row-button{position:absolute;inset:0;border-radius:4px;cursor:pointer;touch-action:manipulation}
+.row-button:active{background-color:rgba(255,255,255,0.12)}
+`;
+
+if (APP_ROW && typeof document !== 'undefined') {
+  const style = document.createElement('style');
+  style.textContent = APP_ROW_CSS;
+  document.head.appendChild(style);
+}
+
+const layer = (fit) => ({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: fit,
+});
+
+const addressOf = (asset) => Asset.fromModule(asset).uri;
+
+/** The loading picture until the banner is in, then the banner alone. */
+function Banner({ address }) {
+  const [loaded, setLoaded] = useState(undefined);
+  const ready = loaded === address;
+  return (
+    <div className="row-view row-banner">
+      {!ready && !WITHOUT.has('loading') && (
+        <img src={addressOf(SPINNER)} alt="" style={layer('cover')} />
+      )}
+      <img
+        key={address}
+        src={address}
+        alt=""
+        style={{
+          ...layer('cover'),
+          visibility: ready || WITHOUT.has('loading') ? 'visible' : 'hidden',
+        }}
+        onLoad={() => setLoaded(address)}
+      />
+    </div>
+  );
+}
+
+const text = { color: '#FFFFFF' };
+
+function AppRow({ row }) {
+  return (
+    <div
+      className="row-view row-card"
+      data-testid={`server-${row.id}`}
+      style={WITHOUT.has('shadow') ? { ...card, boxShadow: 'none' } : card}
+    >
+      <div className="row-view row-content" aria-hidden>
+        <Banner address={`${IMAGES}banners_webp/${row.id}.webp`} />
+        <div className="row-view row-title">
+          <div className="row-view row-rank">
+            <div dir="auto" className="row-text row-body" style={text}>
+              {`# ${row.id.slice(6)}`}
+            </div>
+            {!WITHOUT.has('flag') && (
+              <div className="row-view row-flag">
+                <img src={addressOf(row.flag.image)} alt={row.flag.code} style={layer('contain')} />
+              </div>
+            )}
+          </div>
+          <div dir="auto" className="row-text row-body" style={text}>
+            {row.players}
+          </div>
+          <div dir="auto" className="row-text row-body" style={text}>
+            {row.version}
+          </div>
+          <div
+            dir="auto"
+            className="row-text row-lines row-name"
+            style={{ ...text, WebkitLineClamp: 2 }}
+          >
+            {row.name}
+          </div>
+          <div className="row-view row-tags">
+            {(WITHOUT.has('chips') ? [] : row.tags).map((tag, i) => (
+              <div key={i} className="row-view row-chip" style={{ flexShrink: 1 }}>
+                <div dir="auto" className="row-text row-chip-text row-line">
+                  {tag}
+                </div>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      {!WITHOUT.has('button') && (
+        <button type="button" className="row-view row-button" aria-label={row.name} />
+      )}
+    </div>
+  );
+}
+
+const card = { backgroundColor: '#2C2C2C' };
+
 function List() {
   return (
     <View style={styles.fill} testID="server-list-floor">
@@ -51,7 +188,7 @@ function List() {
         <FlashList
           data={ROWS}
           keyExtractor={(row) => row.id}
-          renderItem={({ item }) => <Row row={item} />}
+          renderItem={({ item }) => (APP_ROW ? <AppRow row={item} /> : <Row row={item} />)}
         />
       </View>
     </View>
