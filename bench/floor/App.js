@@ -5,9 +5,9 @@
 // many rows, for the flings' floor: what the scroll view, FlashList and the browser cost with rows
 // that cost little. With `&row=app` as well, each row has the parts of the app's row (a loading
 // picture over the banner until it is in, a flag, tag chips, a button over the card, the card's
-// shadow), drawn as the app draws them in the browser, the page's own elements under one sheet of
-// classes: what those parts cost in the same list; `&without=loading,flag,chips,button,shadow`
-// leaves any of them out.
+// shadow), drawn as the app draws them in the browser, the page's own elements under the app's
+// sheet of classes (src/widgets/mediaList/rowStyle.ts): what those parts cost in the same list;
+// `&without=loading,flag,chips,button,shadow` leaves any of them out.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
@@ -15,6 +15,8 @@ import { Asset } from 'expo-asset';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useState } from 'react';
+
+import { ROW_CSS } from '../../src/widgets/mediaList/rowStyle';
 
 const IMAGES = process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? 'http://127.0.0.1:8700/images/';
 const TABS = process.env.EXPO_PUBLIC_FLOOR_TABS === '1';
@@ -66,30 +68,9 @@ function Row({ row }) {
   );
 }
 
-// The app's row sheet, as the app has it at the browser's default text size.
-const APP_ROW_CSS = `
-.row-view{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
-.row-text{background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word}
-.row-lines{display:-webkit-box;max-width:100%;overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical}
-.row-line{max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal}
-.row-card{margin:4px;border-radius:4px;box-shadow:0 1px 3px rgba(0,0,0,0.3)}
-.row-content{border-radius:4px;overflow:hidden}
-.row-banner{width:100%;height:200px;overflow:hidden}
-.row-title{padding:8px;gap:2px}
-.row-rank{flex-direction:row;align-items:center;gap:8px}
-.row-flag{width:30px;height:20px;overflow:hidden}
-.row-body{font-size:0.875rem}
-.row-name{font-size:1rem;font-weight:700;margin-top:2px}
-.row-tags{flex-direction:row;justify-content:space-between;margin-top:6px}
-.row-chip{align-self:flex-start;border-radius:12px;padding:3px 8px;min-width:24px;max-width:100%;min-height:22px;justify-content:center;background-color:#424242}
-.row-chip-text{font-size:0.75rem;color:#FFFFFF}
-.row-button{position:absolute;inset:0;border-radius:4px;cursor:pointer;touch-action:manipulation}
-.row-button:active{background-color:rgba(255,255,255,0.12)}
-`;
-
 if (APP_ROW && typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = APP_ROW_CSS;
+  style.textContent = ROW_CSS;
   document.head.appendChild(style);
 }
 
@@ -179,7 +160,7 @@ function AppRow({ row }) {
   );
 }
 
-const card = { backgroundColor: '#2C2C2C' };
+const card = { backgroundColor: '#2C2C2C', '--row-ripple': 'rgba(255,255,255,0.16)' };
 
 function List() {
   return (

@@ -6,8 +6,6 @@ import { recordError } from '../../services/crashReporting';
 import { useFlagImage } from './flagImage';
 import { serverRowLabel } from './serverRowLabel';
 
-export const CHIP_BACKGROUND = '#424242';
-
 const missingFlags = new Set<string>();
 
 /**

@@ -3,7 +3,7 @@
 // styles on every mount. Its base classes are React Native for Web's own view and text resets, so
 // the row looks as the app's other views do; the first screen's build puts the sheet into the page.
 import { textSize } from '../../util/textSize';
-import { CHIP_BACKGROUND } from './rowParts';
+import { CHIP_BACKGROUND } from './rowColours';
 
 export const ROW_STYLE_ID = 'pelmora-row-style';
 

@@ -11,7 +11,8 @@ import { clipText } from '../../util/longText';
 import { TextBubble, useChipLine } from '../utilviews/TextBubble';
 import { BannerImage } from './BannerImage';
 import { NAME_DRAWN, type RowTexts } from './rowTexts';
-import { CHIP_BACKGROUND, useRowFlag } from './rowParts';
+import { CHIP_BACKGROUND } from './rowColours';
+import { useRowFlag } from './rowParts';
 import { textSize } from '../../util/textSize';
 
 /** The flag of a country code exactly as the directory writes it; "null" means no country. */
