@@ -48,18 +48,15 @@ async function run(): Promise<number> {
     `floor:${FLOOR_APP_ROW}`,
     ...(process.env.BENCH_FLING_COMPARE ?? '').split(',').filter(Boolean),
   ];
-  const floorQuery = (entry: string) => (entry.startsWith('floor:') ? entry.slice(6) : undefined);
+  // A build of the app has a host of its own; a floor app's page is the floor app's, asked more.
   const hosts = await Promise.all(
-    compared
-      .filter((entry) => floorQuery(entry) === undefined)
-      .map((folder) => serveHost(resolve(folder))),
+    compared.map((entry) => (entry.startsWith('floor:') ? undefined : serveHost(resolve(entry)))),
   );
-  let served = 0;
-  const others: OtherPage[] = compared.map((entry) => {
-    const query = floorQuery(entry);
-    return query === undefined
-      ? { url: hosts[served++]!.url, app: true }
-      : { url: floorFlingUrl(floor.url, FLING_SERVERS, query), app: false };
+  const others: OtherPage[] = compared.map((entry, i) => {
+    const host = hosts[i];
+    return host
+      ? { url: host.url, app: true }
+      : { url: floorFlingUrl(floor.url, FLING_SERVERS, entry.slice('floor:'.length)), app: false };
   });
   const browser = await launchBrowser();
   try {
@@ -99,7 +96,7 @@ async function run(): Promise<number> {
     await browser.close();
     app.stop();
     floor.stop();
-    for (const host of hosts) host.stop();
+    for (const host of hosts) host?.stop();
   }
 }
 

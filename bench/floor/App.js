@@ -16,8 +16,6 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { TabBar, TabView } from 'react-native-tab-view';
 import { useState } from 'react';
 
-import { ROW_CSS } from '../../src/widgets/mediaList/rowStyle';
-
 const IMAGES = process.env.EXPO_PUBLIC_IMAGE_STORE_URL ?? 'http://127.0.0.1:8700/images/';
 const TABS = process.env.EXPO_PUBLIC_FLOOR_TABS === '1';
 
@@ -28,17 +26,14 @@ const asked = Number(query.get('rows'));
 const ROW_COUNT = Number.isInteger(asked) && asked > 0 && asked <= 100_000 ? asked : 20;
 
 const SPINNER = require('../../assets/block_spinner.gif');
-const FLAGS = ['US', 'DE', 'GB', 'BR', 'FR', 'RU'].map((code) => ({
-  code,
-  image: {
-    US: require('../../assets/icons/flags/png/US.png'),
-    DE: require('../../assets/icons/flags/png/DE.png'),
-    GB: require('../../assets/icons/flags/png/GB.png'),
-    BR: require('../../assets/icons/flags/png/BR.png'),
-    FR: require('../../assets/icons/flags/png/FR.png'),
-    RU: require('../../assets/icons/flags/png/RU.png'),
-  }[code],
-}));
+const FLAGS = [
+  { code: 'US', image: require('../../assets/icons/flags/png/US.png') },
+  { code: 'DE', image: require('../../assets/icons/flags/png/DE.png') },
+  { code: 'GB', image: require('../../assets/icons/flags/png/GB.png') },
+  { code: 'BR', image: require('../../assets/icons/flags/png/BR.png') },
+  { code: 'FR', image: require('../../assets/icons/flags/png/FR.png') },
+  { code: 'RU', image: require('../../assets/icons/flags/png/RU.png') },
+];
 const TAGS = ['Survival', 'PvP', 'Minigames', 'Creative', 'Skyblock', 'Factions', 'Prison'];
 
 const ROWS = Array.from({ length: ROW_COUNT }, (_, i) => ({
@@ -68,9 +63,10 @@ function Row({ row }) {
   );
 }
 
+// Evaluated only for the app's row, so the floor app's own start-up stays as it was.
 if (APP_ROW && typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = ROW_CSS;
+  style.textContent = require('../../src/widgets/mediaList/rowStyle').ROW_CSS;
   document.head.appendChild(style);
 }
 
